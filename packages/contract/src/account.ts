@@ -1,0 +1,19 @@
+import { z } from 'zod';
+
+/** The account record of `urlGetInfoUser`. */
+export interface UserInfo {
+  user_id: number | string;
+  name: string;
+  full_name: string;
+  email: string;
+  phone: string;
+  avatar: string | null;
+  /** End of the session in whole seconds since the Unix epoch. */
+  timeExpire: number;
+}
+
+export const getInfoAccountBody = z.object({ access_token: z.string().optional() }).passthrough();
+
+export interface UnreadCount {
+  unread_noti: number | string;
+}

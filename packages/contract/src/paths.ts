@@ -1,0 +1,48 @@
+/** Where the service lives below its origin. The app and the service both build on these. */
+export const API_BASE_PATH = '/norvika/api';
+
+export const MEDIA_PATHS = {
+  images: '/norvika/public/library/images/',
+  avatars: '/norvika/public/media/',
+  audios: '/norvika/public/library/audios/',
+  videos: '/norvika/public/library/videos/',
+} as const;
+
+/**
+ * Endpoint paths relative to the API base, spelled exactly as clients send them:
+ * mixed letter case and the two paths without a leading "/" included.
+ */
+export const endpoints = {
+  urlLogin: '/auth/login',
+  urlRegister: '/auth/register',
+  urlGetInfoUser: '/Account/getInfoAccount',
+  urlGetAllLevel: '/level/get_all_level',
+  urlGetNewsList: '/post/news_list',
+  urlGetnotificationNews: '/post/get_notification_news',
+  urlGetLesson: '/lesson/get_lesson',
+  urlGetUnitByLevel: '/unit/get_unit_byLevel',
+  urlNewsDetail: '/post/news_detail',
+  urlTransactionList: 'transactions/transaction_list',
+  urlTransactionDetail: 'transactions/transaction_detail',
+  urlGetRank: '/rank/get_rank',
+  urlTestResult: '/historylearning/testResult',
+  urlLevelDetail: '/level/level_detail',
+  urlCheckFinished: '/Historylearning/check_finished_test',
+  urlStorePoint: '/Historylearning/storePoint',
+  urlGetNumberNoti: '/post/count_unread_notification',
+  urlUpdateNoti: '/post/update_read_notify',
+  urlForgotPassword: '/auth/forgotPassword',
+  urlPolicy: '/post/policy',
+  urlIntroduce: '/post/introduce',
+  urlUpload: '/upload/update_avatar',
+  urlGetGame: '/lesson/get_game',
+  urlPay: '/Payment/payOrder?',
+  urlConFig: '/Configapp/config',
+} as const;
+
+export type EndpointKey = keyof typeof endpoints;
+
+/** The route a service registers for an endpoint: the API base, one "/", the path without its leading "/". */
+export function routeOf(key: EndpointKey): string {
+  return `${API_BASE_PATH}/${endpoints[key].replace(/^\/+/, '').replace(/\?$/, '')}`;
+}
