@@ -1,0 +1,41 @@
+// The table of the app's pictures: which SVG source makes which file under src/assets/img/.
+import { dirname, join } from 'node:path';
+
+const here = dirname(new URL(import.meta.url).pathname);
+export const artDir = here;
+export const imgDir = join(here, '..', '..', 'src', 'assets', 'img');
+
+const BLUE = '#15aef6';
+const GRAY = '#9b9b9b';
+const WHITE = '#ffffff';
+const BAR = '#00aed9';
+
+/**
+ * One row per picture. `size` is [width, height] in points; small pictures get 1x/2x/3x files,
+ * full-screen ones (`scales: [1]`) are rendered once at phone resolution in pixels.
+ * `color` fills `currentColor` of the source; `grey` renders a faded black-and-white twin.
+ * `ground` is the colour the picture sits on in the app, for the preview sheet only.
+ */
+export const ART = [
+  // chrome and tab bar
+  { src: 'logo.svg', out: 'logo.png', size: [40, 40], ground: BAR },
+  { src: 'bell.svg', out: 'icNotification.png', size: [20, 20], color: WHITE, ground: BAR },
+  { src: 'back.svg', out: 'Login/icBack.png', size: [20, 20], color: WHITE, ground: BAR },
+  { src: 'iconTab/home.svg', out: 'iconTab/icHome.png', size: [30, 30], color: BLUE },
+  { src: 'iconTab/home.svg', out: 'iconTab/icHomeNoActive.png', size: [20, 20], color: GRAY },
+  { src: 'iconTab/news.svg', out: 'iconTab/icNewsBlue.png', size: [30, 30], color: BLUE },
+  { src: 'iconTab/news.svg', out: 'iconTab/icNewsGray.png', size: [20, 20], color: GRAY },
+  { src: 'iconTab/face.svg', out: 'iconTab/icFaceBlue.png', size: [30, 30], color: BLUE },
+  { src: 'iconTab/face.svg', out: 'iconTab/icFaceGray.png', size: [20, 20], color: GRAY },
+  { src: 'iconTab/gear.svg', out: 'iconTab/icSettingBlue.png', size: [30, 30], color: BLUE },
+  { src: 'iconTab/gear.svg', out: 'iconTab/icSettingGray.png', size: [20, 20], color: GRAY },
+  // sign-in screens
+  { src: 'Login/background.svg', out: 'Login/background.jpg', size: [1125, 2436], scales: [1] },
+  { src: 'Login/facebook.svg', out: 'Login/icFb.png', size: [24, 24], color: WHITE, ground: '#3b5998' },
+  { src: 'Login/google.svg', out: 'Login/icGG.png', size: [24, 24] },
+];
+
+/** React Native picks name@2x.png / name@3x.png by screen density. */
+export function outputName(out, scale) {
+  return scale === 1 ? out : out.replace(/(\.\w+)$/, `@${scale}x$1`);
+}

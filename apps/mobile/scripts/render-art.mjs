@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// Renders the app's pictures from the SVG sources in scripts/art/ into src/assets/img/.
+// Usage: node scripts/render-art.mjs [filter]   (filter: a part of an output path, e.g. "homeMap")
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import { ART, artDir, imgDir, outputName } from './art/catalog.mjs';
+
+async function svgSource(row) {
+  let svg = await readFile(join(artDir, row.src), 'utf8');
+  if (row.color) svg = svg.replaceAll('currentColor', row.color);
+  return svg;
+}
+
+/** Gives the root element the pixel size to draw at; the sources carry only a viewBox. */
+function sized(svg, width, height) {
+  return svg.replace(/<svg\b/, `<svg width="${width}" height="${height}"`);
+}
+
+async function encode(image, out, fullScreen) {
+  if (out.endsWith('.jpg'))
+    return image.flatten({ background: '#ffffff' }).jpeg({ quality: 84, mozjpeg: true });
+  // Full-screen paintings have few flat colours and a palette keeps them small; icons keep full colour.
+  return fullScreen
+    ? image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    : image.png({ compressionLevel: 9 });
+}
+
+async function render(row) {
+  const svg = await svgSource(row);
+  const scales = row.scales ?? [1, 2, 3];
+  const written = [];
+  for (const scale of scales) {
+    const [w, h] = row.size.map((n) => Math.round(n * scale));
+    let image = sharp(Buffer.from(sized(svg, w, h)));
+    if (row.grey) image = image.greyscale().linear(0.55, 110);
+    image = await encode(image, row.out, scales.length === 1);
+    const target = join(imgDir, outputName(row.out, scale));
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, await image.toBuffer());
+    written.push(target);
+  }
+  return written;
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  const rows = ART.filter((row) => row.out.includes(filter));
+  if (rows.length === 0) throw new Error(`no picture matches "${filter}"`);
+  for (const row of rows) {
+    const files = await render(row);
+    console.log(`${row.out}  <-  ${row.src}  (${files.length} file${files.length > 1 ? 's' : ''})`);
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
