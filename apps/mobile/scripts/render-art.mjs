@@ -5,11 +5,14 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { ART, artDir, imgDir, outputName } from './art/catalog.mjs';
+import { writeMapSources } from './art/homeMap/map.mjs';
 
 async function svgSource(row) {
   let svg = await readFile(join(artDir, row.src), 'utf8');
-  if (row.color) svg = svg.replaceAll('currentColor', row.color);
-  return svg;
+  const paint = { ...row.paint, ...(row.color && { currentColor: row.color }) };
+  const names = Object.keys(paint);
+  // One pass, so a colour painted in is never repainted by a later swap.
+  return names.length === 0 ? svg : svg.replace(new RegExp(names.join('|'), 'g'), (name) => paint[name]);
 }
 
 /** Gives the root element the pixel size to draw at; the sources carry only a viewBox. */
@@ -45,6 +48,8 @@ async function render(row) {
 
 async function main() {
   const filter = process.argv[2] ?? '';
+  // The map background is generated from the station and trail layout; its SVG is kept with the rest.
+  await writeMapSources(join(artDir, 'homeMap'));
   const rows = ART.filter((row) => row.out.includes(filter));
   if (rows.length === 0) throw new Error(`no picture matches "${filter}"`);
   for (const row of rows) {
