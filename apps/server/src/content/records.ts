@@ -1,0 +1,43 @@
+import type { GroupName } from '@norvika/contract';
+import type { MediaBase } from './payload';
+import type { Category, Exercise, Game, Unit } from './schema';
+
+/** The result category an item's points count towards, unless the author names one. */
+const GROUP_CATEGORY: Record<GroupName, Category> = {
+  speaking: 'pronunciation',
+  writing: 'grammar',
+  reading: 'vocabulary',
+  listening: 'listen',
+};
+
+export function categoryOf(ex: Exercise, group: GroupName): Category {
+  return ex.category ?? GROUP_CATEGORY[group];
+}
+
+export const GAME_ROW_CELLS = 10;
+export const EMPTY_CELL = '.';
+
+export interface GamePuzzle {
+  matrix: Array<{ word: string[]; image: string }>;
+  columnsIsKey: number;
+}
+
+/** The puzzle as the word game reads it, without the `id` the service adds. */
+export function toGamePuzzle(game: Game, media: MediaBase): GamePuzzle {
+  return {
+    matrix: game.rows.map((row) => ({
+      word: Array.from(row.cells, (cell) => (cell === EMPTY_CELL ? '' : cell)),
+      image: row.image ? media.imageUrl + row.image : '',
+    })),
+    columnsIsKey: game.key_column,
+  };
+}
+
+/** Words and structures a level teaches, each counted once however many units declare it. */
+export function levelTotals(units: Unit[]): { total_vocal: number; total_gram: number } {
+  const distinct = (lists: string[][]) => new Set(lists.flat().map((s) => s.trim().toLowerCase())).size;
+  return {
+    total_vocal: distinct(units.map((u) => u.vocabulary)),
+    total_gram: distinct(units.map((u) => u.grammar)),
+  };
+}
