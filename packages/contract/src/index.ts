@@ -2,3 +2,4 @@ export * from './envelope';
 export * from './paths';
 export * from './values';
 export * from './account';
+export * from './lesson';
