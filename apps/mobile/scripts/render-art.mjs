@@ -7,8 +7,16 @@ import sharp from 'sharp';
 import { ART, artDir, imgDir, outputName } from './art/catalog.mjs';
 import { writeMapSources } from './art/homeMap/map.mjs';
 
+/** Reads a source; a list of sources is drawn as layers, first at the bottom, in the first one's frame. */
+async function readLayers(src) {
+  const files = await Promise.all([src].flat().map((file) => readFile(join(artDir, file), 'utf8')));
+  const inner = (svg) => svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
+  const [first, ...rest] = files;
+  return rest.length === 0 ? first : first.replace('</svg>', `${rest.map(inner).join('')}</svg>`);
+}
+
 async function svgSource(row) {
-  let svg = await readFile(join(artDir, row.src), 'utf8');
+  const svg = await readLayers(row.src);
   const paint = { ...row.paint, ...(row.color && { currentColor: row.color }) };
   const names = Object.keys(paint);
   // One pass, so a colour painted in is never repainted by a later swap.
