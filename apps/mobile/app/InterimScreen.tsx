@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { HeaderBar } from './HeaderBar';
+import { chromeImages } from './images';
+import { useAppNavigation, useAppRoute } from './navigation';
+import { Theme } from './Theme';
+
+/** Stands in for a pushed screen that is not built yet: its route name as title, and a way back. */
+export function InterimScreen() {
+  const navigation = useAppNavigation();
+  const route = useAppRoute();
+  return (
+    <View style={styles.screen}>
+      <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={route.name} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+});

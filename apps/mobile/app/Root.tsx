@@ -1,0 +1,43 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
+import { MONTSERRAT_FACES } from './fonts';
+import type { RootParamList } from './routes';
+import { AuthStack, MainStack } from './stacks';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+const Switch = createSwitchNavigator<RootParamList>();
+
+/** The switch between the sign-in stack and the main stack; the app always opens signed out. */
+export function RootSwitch() {
+  return (
+    <Switch.Navigator initialRouteName="AuthLoading">
+      <Switch.Screen name="AuthLoading" component={AuthStack} />
+      <Switch.Screen name="App" component={MainStack} />
+    </Switch.Navigator>
+  );
+}
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar hidden />
+        {/* Screens draw only once their faces are ready; without them the system face stands in. */}
+        {fontsLoaded || fontError ? (
+          <NavigationContainer theme={DefaultTheme}>
+            <RootSwitch />
+          </NavigationContainer>
+        ) : null}
+        <AnswerFeedbackPanel />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

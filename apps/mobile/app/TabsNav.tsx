@@ -1,0 +1,26 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { InterimTabScreen } from './InterimTabScreen';
+import { TabBar } from './TabBar';
+import { TABS, type TabRoute } from './tabs';
+
+const Tab = createBottomTabNavigator();
+
+/** Screen of each tab, by the tab's route. */
+const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
+  HomeMap: InterimTabScreen,
+  News: InterimTabScreen,
+  Profile: InterimTabScreen,
+  Settings: InterimTabScreen,
+};
+
+/** The main stack's first screen: four tabs, tab 0 selected when created. */
+export function TabsNav() {
+  return (
+    <Tab.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.route} name={tab.route} component={TAB_SCREENS[tab.route]} />
+      ))}
+    </Tab.Navigator>
+  );
+}

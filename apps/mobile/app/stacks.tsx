@@ -1,0 +1,66 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import Login from '../screens/accounts/Login';
+import { InterimScreen } from './InterimScreen';
+import {
+  AUTH_ROUTES,
+  MAIN_ROUTES,
+  type AuthRoute,
+  type AuthStackParamList,
+  type MainRoute,
+  type MainStackParamList,
+} from './routes';
+import { TabsNav } from './TabsNav';
+
+// Every screen draws its own top bar.
+const screenOptions = { headerShown: false };
+
+const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
+  Login,
+  Register: InterimScreen,
+  ForgotPass: InterimScreen,
+};
+
+const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
+  TabsNav,
+  Nottification: InterimScreen,
+  Home: InterimScreen,
+  ListenSpeakReadWrite: InterimScreen,
+  Lesson: InterimScreen,
+  Course: InterimScreen,
+  Result: InterimScreen,
+  GoalOfCourse: InterimScreen,
+  TransactionList: InterimScreen,
+  TransactionDetails: InterimScreen,
+  PostDetails: InterimScreen,
+  ProfileSettings: InterimScreen,
+  Ranking: InterimScreen,
+  RulesScreen: InterimScreen,
+  Congrats: InterimScreen,
+  Game2: InterimScreen,
+};
+
+const Auth = createStackNavigator<AuthStackParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+
+/** The sign-in stack, opening on `Login`. */
+export function AuthStack() {
+  return (
+    <Auth.Navigator screenOptions={screenOptions}>
+      {AUTH_ROUTES.map((name) => (
+        <Auth.Screen key={name} name={name} component={AUTH_SCREENS[name]} />
+      ))}
+    </Auth.Navigator>
+  );
+}
+
+/** The main stack, opening on the tab bar. */
+export function MainStack() {
+  return (
+    <Main.Navigator screenOptions={screenOptions}>
+      {MAIN_ROUTES.map((name) => (
+        <Main.Screen key={name} name={name} component={MAIN_SCREENS[name]} />
+      ))}
+    </Main.Navigator>
+  );
+}

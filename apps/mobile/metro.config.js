@@ -1,0 +1,18 @@
+// Expo's default config already watches the workspace root and resolves hoisted packages;
+// the app imports @norvika/contract as TypeScript source through its workspace symlink.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-audio's open peer range hoists an expo-asset built for a newer SDK to the workspace root;
+// every importer gets the SDK 56 copy that this app depends on.
+const appOrigin = path.join(__dirname, 'index.ts');
+const pinned = /^expo-asset(\/|$)/;
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const from = pinned.test(moduleName) ? { ...context, originModulePath: appOrigin } : context;
+  return upstream ? upstream(from, moduleName, platform) : context.resolveRequest(from, moduleName, platform);
+};
+
+module.exports = config;

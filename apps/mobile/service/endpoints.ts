@@ -1,0 +1,1 @@
+export { endpoints, type EndpointKey } from '@norvika/contract';

@@ -1,0 +1,125 @@
+import { configure, makeAutoObservable, observableRef } from 'mobx';
+import {
+  SUCCESS,
+  isFlagSet,
+  toWholeNumber,
+  type ApiResponse,
+  type UnreadCount,
+  type UserInfo,
+} from '@norvika/contract';
+import type { FeedbackPanelHandle } from '../lesson/feedbackPanelHandle';
+import { badge } from '../platform/badge';
+import { debugLog } from '../platform/debugLog';
+import { storage } from '../platform/storage';
+import { endpoints } from './endpoints';
+import { GetWithToken, PostWithToken } from './request';
+import { STORAGE_KEYS } from './storageKeys';
+
+export { STORAGE_KEYS, type StorageKey } from './storageKeys';
+
+// Screens write the shared fields directly (the notification list lowers the unread count).
+configure({ enforceActions: 'never' });
+
+/** The four group states of a skill hub and whether its unit has a word game. */
+export interface StatusGroup {
+  gr1: boolean;
+  gr2: boolean;
+  gr3: boolean;
+  gr4: boolean;
+  grgame: boolean;
+}
+
+export interface LevelMapHandle {
+  /** The action that runs the figure along the trail of station k. */
+  _onRun(station: number): () => void;
+}
+
+export interface UnitListHandle {
+  getData(): void;
+}
+
+export interface SkillHubHandle {
+  loadStatus(onDone?: (statusGroup: StatusGroup) => void): void;
+}
+
+class MainStore {
+  showAlert: FeedbackPanelHandle | null = null;
+  token = '';
+  userInfo: Partial<UserInfo> = { name: '' };
+  /** As the service sent it: a number or a text of digits. */
+  numberUnRead: number | string = 0;
+  user_id: number | string = '';
+  refLSW: SkillHubHandle | null = null;
+  statusLSW: StatusGroup | null = null;
+  refHomeMap: LevelMapHandle | null = null;
+  refHomeUnit: UnitListHandle | null = null;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        showAlert: observableRef,
+        userInfo: observableRef,
+        refLSW: observableRef,
+        statusLSW: observableRef,
+        refHomeMap: observableRef,
+        refHomeUnit: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Loads the account and checks the session expiry; counts the unread notifications alongside. */
+  getInfoUser(): void {
+    PostWithToken<ApiResponse<UserInfo>>(endpoints.urlGetInfoUser, { access_token: this.token }, (reply) => {
+      debugLog(reply);
+      if (reply?.status !== SUCCESS) {
+        this.onLogOut();
+        return;
+      }
+      const info = reply.data;
+      if (typeof info !== 'object' || info === null) return;
+      this.userInfo = info;
+      this.user_id = info.user_id;
+      if (info.timeExpire === undefined || info.timeExpire === null) return;
+      this.checkExpiry(`${info.timeExpire}000`);
+    });
+    this.getNumberNoti();
+  }
+
+  /**
+   * Compares the new expiry (milliseconds, as text) with the stored one, or with now when none is
+   * stored; a later reference signs out, an equal one does not. The new expiry is stored either way,
+   * after the sign-out's removal, so it survives.
+   */
+  private checkExpiry(newExpire: string): void {
+    storage
+      .getItem(STORAGE_KEYS.timeExpire)
+      .then((stored) => {
+        const reference = stored ? stored : String(Date.now());
+        if (Number(reference) > Number(newExpire)) this.onLogOut();
+        return storage.setItem(STORAGE_KEYS.timeExpire, newExpire);
+      })
+      .catch((error: unknown) => debugLog('session expiry check failed', error));
+  }
+
+  /** Loads the unread count into `numberUnRead` and onto the app-icon badge. */
+  getNumberNoti(): void {
+    GetWithToken<ApiResponse<Partial<UnreadCount>>>(endpoints.urlGetNumberNoti, (reply, ok) => {
+      if (!ok || !reply?.data) return;
+      const unread = reply.data.unread_noti;
+      this.numberUnRead = isFlagSet(unread) ? (unread as number | string) : 0;
+      badge.setCount(toWholeNumber(unread)).catch((error: unknown) => debugLog('badge update failed', error));
+    });
+  }
+
+  /** Removes the stored session; memory fields and the current screen stay as they are. */
+  onLogOut(): void {
+    storage
+      .multiRemove([STORAGE_KEYS.token, STORAGE_KEYS.timeExpire])
+      .catch((error: unknown) => debugLog('sign-out storage removal failed', error));
+  }
+}
+
+export type { MainStore };
+export const mainStore = new MainStore();

@@ -1,0 +1,182 @@
+import axios, { type AxiosProgressEvent } from 'axios';
+import dayjs from 'dayjs';
+import type { ApiResponse } from '@norvika/contract';
+import { debugLog } from '../platform/debugLog';
+import { appendFile } from '../platform/formFile';
+import { storage } from '../platform/storage';
+import { config } from './config';
+import { toRequestError, type RequestError } from './requestError';
+import { STORAGE_KEYS } from './storageKeys';
+
+export type { RequestError } from './requestError';
+
+/**
+ * Called exactly once per request: with the decoded reply (or the body text when it is not JSON)
+ * and true, or with the error record and false.
+ */
+export type RequestCallback<T = ApiResponse> = (data: T | RequestError, ok: boolean) => void;
+
+/** A JSON request body; fields without a value are left out, null is sent as null. */
+export type RequestBody = Record<string, unknown>;
+
+const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i;
+
+/** `serviceUrl`, exactly one "/", and the path without its leading "/". */
+export function serviceAddress(path: string): string {
+  return `${config.serviceUrl}/${path.replace(/^\/+/, '')}`;
+}
+
+interface Exchange {
+  path: string;
+  method: 'GET' | 'POST';
+  /** Only the token-free GET may leave the service for a complete address. */
+  address: string;
+  withToken: boolean;
+  contentType?: string;
+  body?: () => Promise<unknown>;
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+  /** Marks the debug lines of uploads. */
+  logPrefix?: string;
+}
+
+function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await storage.getItem(STORAGE_KEYS.token);
+  } catch (error) {
+    debugLog('token read failed', error);
+    return null;
+  }
+}
+
+async function exchange(request: Exchange): Promise<{ data: unknown; ok: boolean }> {
+  // Issued before anything else, so a token stored or removed just before the call counts.
+  const token = request.withToken ? readToken() : null;
+  try {
+    const headers: Record<string, string> = {};
+    if (request.contentType) headers['Content-Type'] = request.contentType;
+    const tokenValue = await token;
+    if (tokenValue) headers['x-ap'] = tokenValue;
+    const client = axios.create({
+      timeout: config.requestTimeOut,
+      headers,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true },
+    });
+    const response = await client.request({
+      url: request.address,
+      method: request.method,
+      data: await request.body?.(),
+      onUploadProgress: request.onUploadProgress,
+    });
+    return { data: response.data, ok: true };
+  } catch (error) {
+    const record = toRequestError(error);
+    const prefix = request.logPrefix ?? '';
+    debugLog(`${prefix}${JSON.stringify(record)}`);
+    debugLog(`${prefix}${request.path}`);
+    return { data: record, ok: false };
+  }
+}
+
+function send<T>(request: Exchange, callback: RequestCallback<T>): void {
+  void exchange(request)
+    .then(({ data, ok }) => callback(data as T | RequestError, ok))
+    // A throwing callback must not surface as a second outcome or an unhandled rejection.
+    .catch((error: unknown) => debugLog('request callback failed', request.path, error));
+}
+
+const jsonBody = (body: RequestBody) => async () => JSON.stringify(body);
+
+/** GET without the token; a complete address (scheme and host) is used unchanged. */
+export function GetNoToken<T = ApiResponse>(path: string, callback: RequestCallback<T>): void {
+  const address = ABSOLUTE_ADDRESS.test(path) ? path : serviceAddress(path);
+  send({ path, address, method: 'GET', withToken: false }, callback);
+}
+
+export function PostNoToken<T = ApiResponse>(
+  path: string,
+  body: RequestBody,
+  callback: RequestCallback<T>,
+): void {
+  send(
+    {
+      path,
+      address: serviceAddress(path),
+      method: 'POST',
+      withToken: false,
+      contentType: 'application/json',
+      body: jsonBody(body),
+    },
+    callback,
+  );
+}
+
+export function PostWithToken<T = ApiResponse>(
+  path: string,
+  body: RequestBody,
+  callback: RequestCallback<T>,
+): void {
+  send(
+    {
+      path,
+      address: serviceAddress(path),
+      method: 'POST',
+      withToken: true,
+      contentType: 'application/json; charset=utf-8',
+      body: jsonBody(body),
+    },
+    callback,
+  );
+}
+
+export function GetWithToken<T = ApiResponse>(path: string, callback: RequestCallback<T>): void {
+  send({ path, address: serviceAddress(path), method: 'GET', withToken: true }, callback);
+}
+
+/** Name of an uploaded picture: "IMG_" and the local date and time of the call. */
+export function uploadFileName(at: Date = new Date()): string {
+  return `IMG_${dayjs(at).format('YYYYMMDD_HHmmss')}.jpeg`;
+}
+
+/** Whole percentage sent, 0 to 100; multiplied first so 29 of 100 is 29, not 28.999… */
+export function uploadPercent(sent: number, total: number): number {
+  return Math.min(100, Math.max(0, Math.floor((sent * 100) / total)));
+}
+
+/** Sends one picture as the multipart field `files`; progress is reported in whole percent. */
+export function UploadImage<T = ApiResponse>(
+  path: string,
+  fileUri: string,
+  callback: RequestCallback<T>,
+  onProgress?: (percent: number) => void,
+): void {
+  const name = uploadFileName();
+  send(
+    {
+      path,
+      address: serviceAddress(path),
+      method: 'POST',
+      withToken: true,
+      logPrefix: '--',
+      body: async () => {
+        const form = new FormData();
+        await appendFile(form, 'files', { uri: fileUri, name, type: 'image/jpeg' });
+        return form;
+      },
+      onUploadProgress: ({ loaded, total }) => {
+        if (onProgress && total) onProgress(uploadPercent(loaded, total));
+      },
+    },
+    callback,
+  );
+}

@@ -1,0 +1,9 @@
+/** Every key the app keeps in device storage. */
+export const STORAGE_KEYS = {
+  token: 'token',
+  timeExpire: 'timeExpire',
+  isOpenNot: 'isOpenNot',
+  timeNote: 'timeNote',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
