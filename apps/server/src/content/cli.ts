@@ -37,6 +37,7 @@ function validate(args: string[]): number {
   const { pack, problems } = loadPack(root);
   problems.push(...validatePack(pack, { allowMissingMedia }));
   if (problems.length) {
+    problems.sort((a, b) => a.file.localeCompare(b.file) || (a.line ?? 0) - (b.line ?? 0));
     for (const p of problems) console.error(formatProblem(p));
     console.error(`\n${root}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
     return 1;

@@ -13,7 +13,7 @@ export interface Mark {
 export interface MarkedText {
   plain: string;
   marks: Mark[];
-  /** Bracket faults; the plain text then keeps the stray bracket. */
+  /** The first bracket fault, if any (later ones tend to follow from it); a stray "]" stays in the text. */
   faults: string[];
 }
 
@@ -21,17 +21,18 @@ export function readMarks(source: string): MarkedText {
   let plain = '';
   const marks: Mark[] = [];
   const faults: string[] = [];
+  const fault = (what: string) => faults.length || faults.push(`"${source}": ${what}`);
   let open: number | undefined;
   for (const ch of source) {
     if (ch === '[') {
-      if (open !== undefined) faults.push(`"${source}": a "[" inside brackets`);
+      if (open !== undefined) fault('a "[" inside brackets');
       open = plain.length;
     } else if (ch === ']') {
       if (open === undefined) {
-        faults.push(`"${source}": a "]" without its "["`);
+        fault('a "]" without its "["');
         plain += ch;
       } else {
-        if (open === plain.length) faults.push(`"${source}": empty brackets`);
+        if (open === plain.length) fault('empty brackets');
         marks.push({ text: plain.slice(open), start: open, end: plain.length });
         open = undefined;
       }
@@ -39,7 +40,7 @@ export function readMarks(source: string): MarkedText {
       plain += ch;
     }
   }
-  if (open !== undefined) faults.push(`"${source}": a "[" without its "]"`);
+  if (open !== undefined) fault('a "[" without its "]"');
   return { plain, marks, faults };
 }
 
