@@ -3,8 +3,14 @@ import { z } from 'zod';
 // The shapes of the files of a course pack as authors write them. Only structure is checked here;
 // what each exercise needs to work is judged by the validator, with messages in the authors' terms.
 
-/** YAML reads 10 or 3.5 as numbers; in a text field they mean the text. */
-const text = z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.string());
+/**
+ * YAML reads 10 or 3.5 as numbers; in a text field they mean the text. A block (`|`) ends with a
+ * line break nobody wants shown or compared, so trailing line breaks go.
+ */
+const text = z.preprocess(
+  (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.replace(/\n+$/, '') : v),
+  z.string(),
+);
 const key = z
   .string()
   .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'a key is lower-case letters and digits joined by "-"');

@@ -141,7 +141,8 @@ describe('toPayload', () => {
     ],
     [
       12,
-      { passage: 'Tom is ten.', question: 'How old is Tom?', choices: ['nine', 'ten'], answer: 'ten' },
+      // A YAML block ends with a line break, which is not part of the passage.
+      { passage: 'Tom is ten.\n', question: 'How old is Tom?', choices: ['nine', 'ten'], answer: 'ten' },
       {
         title: 'Đọc đoạn văn và chọn câu trả lời đúng',
         point: 1,
