@@ -84,6 +84,7 @@ const suites = [
   { name: 'typecheck', run: () => check('npm', ['run', '--silent', 'typecheck']) },
   { name: 'lint', run: () => check('npm', ['run', '--silent', 'lint']) },
   { name: 'app', run: jest },
+  { name: 'art', run: () => check('npm', ['run', '--silent', 'test:art', '-w', 'apps/mobile']) },
   { name: 'service-sqlite', run: () => vitest({ NORVIKA_TEST_DB: 'sqlite' }) },
   {
     name: 'service-postgres',

@@ -1,32 +1,12 @@
 #!/usr/bin/env node
 // Renders the app's pictures from the SVG sources in scripts/art/ into src/assets/img/.
 // Usage: node scripts/render-art.mjs [filter]   (filter: a part of an output path, e.g. "homeMap")
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { ART, artDir, imgDir, outputName } from './art/catalog.mjs';
+import { svgSource, sized } from './art/svg.mjs';
 import { writeMapSources } from './art/homeMap/map.mjs';
-
-/** Reads a source; a list of sources is drawn as layers, first at the bottom, in the first one's frame. */
-async function readLayers(src) {
-  const files = await Promise.all([src].flat().map((file) => readFile(join(artDir, file), 'utf8')));
-  const inner = (svg) => svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
-  const [first, ...rest] = files;
-  return rest.length === 0 ? first : first.replace('</svg>', `${rest.map(inner).join('')}</svg>`);
-}
-
-async function svgSource(row) {
-  const svg = await readLayers(row.src);
-  const paint = { ...row.paint, ...(row.color && { currentColor: row.color }) };
-  const names = Object.keys(paint);
-  // One pass, so a colour painted in is never repainted by a later swap.
-  return names.length === 0 ? svg : svg.replace(new RegExp(names.join('|'), 'g'), (name) => paint[name]);
-}
-
-/** Gives the root element the pixel size to draw at; the sources carry only a viewBox. */
-function sized(svg, width, height) {
-  return svg.replace(/<svg\b/, `<svg width="${width}" height="${height}"`);
-}
 
 async function encode(image, out, fullScreen) {
   if (out.endsWith('.jpg'))

@@ -13,8 +13,12 @@ import {
   stationBox,
 } from './geometry.mjs';
 
-/** Road width in points: wide enough that dots stay on it on shorter and taller phones too. */
-export const ROAD_WIDTH = 36;
+/**
+ * Road width in points from each station to the next, bottom to top. The picture is stretched, so
+ * on phones of other proportions the dots drift off the painted centre line, most near the bottom
+ * of a short phone: the road is widest there (which also reads as depth).
+ */
+export const ROAD_WIDTHS = [50, 40, 38, 36, 36, 36];
 const ROAD_EDGE = 3;
 const RIVER_WIDTH = 22;
 const { width: W, height: H } = REFERENCE;
@@ -36,11 +40,33 @@ function random(seed) {
   };
 }
 
-function roadCurve() {
+/** The road in pieces, one per stretch from a station to the next, each with its width and outline. */
+export function roadSegments() {
   const points = roadPoints();
   const [sx, sy] = points[0];
   // The road comes in from below the first station, from beyond the tab bar.
-  return smoothCurve([[sx - 20, H + 20], [sx - 8, sy + 70], ...points]);
+  const lead = [
+    [sx - 20, H + 20],
+    [sx - 8, sy + 70],
+  ];
+  const pieces = smoothCurve([...lead, ...points]);
+  // index of each station among the way points; piece i runs from way point i to i + 1
+  let next = lead.length;
+  const stationAt = layout.trails.map((trail) => {
+    const at = next;
+    next += 1 + trail.length;
+    return at;
+  });
+  const segments = ROAD_WIDTHS.map((width, k) => {
+    const own = pieces.slice(k === 0 ? 0 : stationAt[k], stationAt[k + 1]);
+    return { width, pieces: own, line: sampleCurve(own) };
+  });
+  return segments;
+}
+
+/** How far a point is from the road's edge: negative on the road. */
+function clearanceFromRoad(at, segments) {
+  return Math.min(...segments.map((s) => distanceToPolyline(at, s.line) - s.width / 2 - ROAD_EDGE));
 }
 
 const riverCurve = smoothCurve([
@@ -86,14 +112,16 @@ function segmentCrossing(a, b, c, d) {
   return t >= 0 && t <= 1 && u >= 0 && u <= 1 ? { at: [a[0] + t * r[0], a[1] + t * r[1]], along: r } : null;
 }
 
-/** Where the road runs over the river, with the road's direction there. */
-function crossings(road, river) {
+/** Where the road runs over the river, with the road's direction and width there. */
+function crossings(segments, river) {
   const found = [];
-  for (let i = 0; i + 1 < road.length; i++)
-    for (let j = 0; j + 1 < river.length; j++) {
-      const hit = segmentCrossing(road[i], road[i + 1], river[j], river[j + 1]);
-      if (hit) found.push({ at: hit.at, angle: (Math.atan2(hit.along[1], hit.along[0]) * 180) / Math.PI });
-    }
+  for (const { line: road, width } of segments)
+    for (let i = 0; i + 1 < road.length; i++)
+      for (let j = 0; j + 1 < river.length; j++) {
+        const hit = segmentCrossing(road[i], road[i + 1], river[j], river[j + 1]);
+        if (hit)
+          found.push({ at: hit.at, width, angle: (Math.atan2(hit.along[1], hit.along[0]) * 180) / Math.PI });
+      }
   return found;
 }
 
@@ -118,7 +146,7 @@ function pickPiece(roll) {
 }
 
 /** Scatters scenery over the free ground, never on the road, the water or a station's place. */
-function scenery(road, river, clearings) {
+function scenery(segments, river, clearings) {
   const rand = random(20240611);
   const cell = 19;
   const placed = [];
@@ -132,7 +160,7 @@ function scenery(road, river, clearings) {
       if (rand() > 0.78) continue;
       const r = piece.clear * scale;
       const ok =
-        distanceToPolyline(at, road) > ROAD_WIDTH / 2 + ROAD_EDGE + r + 2 &&
+        clearanceFromRoad(at, segments) > r + 2 &&
         distanceToPolyline(at, river) > RIVER_WIDTH / 2 + r + 2 &&
         !ponds.some((p) => insideEllipse(at, p, r + 3)) &&
         !clearings.some((p) => insideEllipse(at, p, r)) &&
@@ -160,8 +188,8 @@ function meadowPatches() {
   return out.join('');
 }
 
-function bridge({ at, angle }) {
-  const half = ROAD_WIDTH / 2 + ROAD_EDGE;
+function bridge({ at, angle, width }) {
+  const half = width / 2 + ROAD_EDGE;
   const len = RIVER_WIDTH + 16;
   const planks = [];
   for (let x = -len / 2 + 3; x < len / 2; x += 4.5)
@@ -262,11 +290,16 @@ const HORIZON = `<rect width="${W}" height="130" fill="url(#sky)"/>
   <path d="M0 126C40 108 80 104 130 114C190 100 250 98 300 110C340 102 370 104 ${W} 110V150H0Z" fill="#7cc83a"/>`;
 
 export function mapSvg() {
-  const road = roadCurve();
-  const roadLine = sampleCurve(road);
+  const segments = roadSegments();
   const riverLine = sampleCurve(riverCurve);
   const clearings = plazas();
-  const roadPath = pathOf(road);
+  // All edges first, then all surfaces, so the stretches join without seams.
+  const strokes = (color, extra, attrs = '') =>
+    segments
+      .map(
+        (g) => `<path d="${pathOf(g.pieces)}" stroke="${color}" stroke-width="${g.width + extra}"${attrs}/>`,
+      )
+      .join('');
   const plazaSvg = clearings
     .map(
       (p) =>
@@ -286,13 +319,13 @@ ${meadowPatches()}
 </g>
 ${ponds.map(pond).join('')}
 <g fill="none" stroke-linecap="round" stroke-linejoin="round">
-  <path d="${roadPath}" stroke="#000" stroke-opacity="0.1" stroke-width="${ROAD_WIDTH + ROAD_EDGE * 2}" transform="translate(0 2.5)"/>
-  <path d="${roadPath}" stroke="#e6c67f" stroke-width="${ROAD_WIDTH + ROAD_EDGE * 2}"/>
-  <path d="${roadPath}" stroke="#fbe7b3" stroke-width="${ROAD_WIDTH}"/>
+  ${strokes('#000', ROAD_EDGE * 2, ' stroke-opacity="0.1" transform="translate(0 2.5)"')}
+  ${strokes('#e6c67f', ROAD_EDGE * 2)}
+  ${strokes('#fbe7b3', 0)}
 </g>
-${crossings(roadLine, riverLine).map(bridge).join('')}
+${crossings(segments, riverLine).map(bridge).join('')}
 ${plazaSvg}
-${scenery(roadLine, riverLine, clearings)}
+${scenery(segments, riverLine, clearings)}
 </svg>
 `;
 }
