@@ -3,3 +3,5 @@ export * from './paths';
 export * from './values';
 export * from './account';
 export * from './lesson';
+export * from './auth';
+export * from './validation';
