@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { registerSessionGuard } from './auth/guard';
+import type { Db } from './db/schema';
+import type { AppServices } from './http/context';
+import { registerErrorReplies } from './http/errors';
+import { loggerOptions } from './http/logging';
+import { createMailer, type Mailer } from './mail/mailer';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { recoveryRoutes } from './routes/recovery';
+import { registerWeb } from './routes/web';
+import type { Settings } from './settings';
+
+/** JSON bodies of the app are small; uploads have their own limit in their plugin. */
+const BODY_LIMIT_BYTES = 100 * 1024;
+
+export interface AppOptions {
+  db: Db;
+  clock?: () => number;
+  mailer?: Mailer;
+  /** Where logs go (standard output by default); tests read them. */
+  logStream?: DestinationStream;
+}
+
+export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    trustProxy: settings.trustProxy,
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+  const services: AppServices = {
+    db: options.db,
+    settings,
+    clock: options.clock ?? Date.now,
+    mailer:
+      options.mailer ??
+      createMailer({
+        smtpUrl: settings.smtpUrl,
+        from: settings.mailFrom,
+        outboxDir: join(settings.dataDir, 'outbox'),
+      }),
+  };
+  app.decorate('services', services);
+  registerErrorReplies(app);
+  registerSessionGuard(app);
+  await app.register(rateLimit, { global: false });
+
+  await app.register(authRoutes);
+  await app.register(recoveryRoutes);
+  await app.register(accountRoutes);
+  await registerWeb(app);
+  return app;
+}

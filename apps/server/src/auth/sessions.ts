@@ -1,0 +1,46 @@
+import type { Db } from '../db/schema';
+import { hashToken, newToken } from './tokens';
+
+const DAY_MS = 86_400_000;
+
+export interface IssuedSession {
+  token: string;
+  expiresAt: number;
+}
+
+export async function startSession(
+  db: Db,
+  userId: number,
+  now: number,
+  days: number,
+): Promise<IssuedSession> {
+  const token = newToken();
+  const expiresAt = now + days * DAY_MS;
+  // Expired sessions of the account go as a new one starts, so the table does not grow without end.
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, expires_at: expiresAt, created_at: now })
+    .execute();
+  return { token, expiresAt };
+}
+
+export interface ActiveSession {
+  userId: number;
+  expiresAt: number;
+}
+
+/** The session a token opens, when it exists and has not expired. */
+export async function findSession(db: Db, token: string, now: number): Promise<ActiveSession | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return row && { userId: Number(row.user_id), expiresAt: Number(row.expires_at) };
+}
+
+export async function endAllSessions(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import * as path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import SQLite from 'better-sqlite3';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DatabaseTarget } from '../settings';
+import type { Database, Db } from './schema';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** pg reads int8 (counts, epoch milliseconds) and numeric (sums) as text by default; ours fit a number. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function sqliteDatabase(file: string): SQLite.Database {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const database = new SQLite(file);
+  // WAL keeps every committed transaction when the process dies, and lets readers run beside a
+  // writer, also across processes sharing the file; busy_timeout makes a second writer wait, not fail.
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = FULL');
+  database.pragma('busy_timeout = 5000');
+  database.pragma('foreign_keys = ON');
+  return database;
+}
+
+export function openDatabase(target: DatabaseTarget): Db {
+  const dialect =
+    target.dialect === 'sqlite'
+      ? new SqliteDialect({ database: sqliteDatabase(target.file) })
+      : new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, types: pgTypes }) });
+  return new Kysely<Database>({ dialect });
+}
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));
+const MIGRATION_FILE = /^\d{4}_[\w-]+\.(ts|js)$/;
+
+/**
+ * Every numbered file of `migrations/` ("0001_accounts.ts", "0002_content.ts"...), which run in name
+ * order. Imported from here rather than by Kysely's provider so the test runner's loader applies.
+ */
+const migrationFiles: MigrationProvider = {
+  async getMigrations() {
+    const files = (await readdir(MIGRATIONS_DIR)).filter((name) => MIGRATION_FILE.test(name)).sort();
+    const entries = await Promise.all(
+      files.map(async (file) => {
+        const migration = (await import(pathToFileURL(path.join(MIGRATIONS_DIR, file)).href)) as Migration;
+        return [file.replace(/\.(ts|js)$/, ''), migration] as const;
+      }),
+    );
+    return Object.fromEntries(entries);
+  },
+};
+
+/** Applies every migration not yet applied to this database. */
+export async function migrate(db: Db): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider: migrationFiles }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'a migration';
+    throw new Error(`${failed} failed: ${String(error)}`, { cause: error });
+  }
+}

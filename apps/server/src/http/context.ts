@@ -1,0 +1,27 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { ActiveSession } from '../auth/sessions';
+import type { Db } from '../db/schema';
+import type { Mailer } from '../mail/mailer';
+import type { Settings } from '../settings';
+
+/** What every route plugin reaches through `app.services`. */
+export interface AppServices {
+  db: Db;
+  settings: Settings;
+  /** Milliseconds since the Unix epoch; tests move it. */
+  clock: () => number;
+  mailer: Mailer;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: AppServices;
+    /** preHandler of every token endpoint: lets only a live session through and sets `learnerId`. */
+    requireLearner: preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** The signed-in learner; set by `requireLearner`. */
+    learnerId: number;
+    session: ActiveSession | null;
+  }
+}

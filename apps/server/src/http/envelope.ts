@@ -1,0 +1,45 @@
+import { ERROR, SUCCESS, type ApiResponse } from '@norvika/contract';
+import type { z } from 'zod';
+
+export function success<T>(data: T, message = ''): ApiResponse<T> {
+  return { status: SUCCESS, data, message };
+}
+
+export function failure(message: string): ApiResponse<null> {
+  return { status: ERROR, data: null, message };
+}
+
+/** A handled outcome that the learner is told about: HTTP 200 with status "error". */
+export class Refusal extends Error {
+  override name = 'Refusal';
+}
+
+/** An answer with an HTTP error status (400, 413, 429...) that still carries an envelope. */
+export class HttpFailure extends Error {
+  override name = 'HttpFailure';
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  badBody: 'Dữ liệu gửi lên không hợp lệ',
+  badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
+  tooLarge: 'Dữ liệu gửi lên quá lớn',
+  unsupportedType: 'Kiểu dữ liệu gửi lên không được hỗ trợ',
+  tooManyAttempts: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau ít phút',
+  notFound: 'Không tìm thấy địa chỉ yêu cầu',
+  internal: 'Hệ thống đang gặp sự cố, vui lòng thử lại sau',
+  sessionEnded: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+} as const;
+
+/** The body read with `schema`; a body of another shape is refused, never a fault. A missing body reads as {}. */
+export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const result = schema.safeParse(body ?? {});
+  if (!result.success) throw new Refusal(MESSAGES.badBody);
+  return result.data;
+}

@@ -1,0 +1,38 @@
+import { mkdirSync } from 'node:fs';
+import { buildApp } from './app';
+import { migrate, openDatabase } from './db';
+import { seedDemoAccount } from './db/seed';
+import { avatarDir } from './media/avatars';
+import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings';
+
+const settings = loadSettings();
+mkdirSync(avatarDir(settings.dataDir), { recursive: true });
+
+const db = openDatabase(settings.database);
+await migrate(db);
+await seedDemoAccount(db, settings.demoPhone, settings.demoPassword, Date.now());
+
+const app = await buildApp(settings, { db });
+if (settings.googleClientIds.length === 0) {
+  app.log.warn('GOOGLE_CLIENT_IDS is empty: Google sign-in is refused until it names the app’s client ids');
+}
+
+let closing = false;
+async function shutdown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+await app.listen({ port: settings.port, host: settings.host });
+console.log(`Norvika: ${settings.publicOrigin}`);
+if (settings.demoPhone) {
+  // A password the operator chose is not echoed; only the well-known default is.
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(DEMO_PASSWORD)';
+  console.log(`Demo sign-in: ${settings.demoPhone} / ${password}`);
+}

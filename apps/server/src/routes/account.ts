@@ -1,0 +1,31 @@
+import { getInfoAccountBody, routeOf, type UnreadCount, type UserInfo } from '@norvika/contract';
+import type { FastifyInstance } from 'fastify';
+import { findUserById } from '../auth/accounts';
+import { countUnread } from '../domain/unread';
+import { MESSAGES, parseBody, Refusal, success } from '../http/envelope';
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.services;
+
+  // The session is the one of the x-ap token; the body's copy of the token is not a second key.
+  app.post(routeOf('urlGetInfoUser'), { preHandler: app.requireLearner }, async (request) => {
+    parseBody(getInfoAccountBody, request.body);
+    const user = await findUserById(db, request.learnerId);
+    if (!user || !request.session) throw new Refusal(MESSAGES.sessionEnded);
+    const info: UserInfo = {
+      user_id: user.id,
+      name: user.name,
+      full_name: user.full_name,
+      email: user.email ?? '',
+      phone: user.phone ?? '',
+      avatar: user.avatar,
+      timeExpire: Math.floor(request.session.expiresAt / 1000),
+    };
+    return success(info);
+  });
+
+  app.get(routeOf('urlGetNumberNoti'), { preHandler: app.requireLearner }, async (request) => {
+    const count: UnreadCount = { unread_noti: await countUnread(db, request.learnerId) };
+    return success(count);
+  });
+}

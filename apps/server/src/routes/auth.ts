@@ -1,0 +1,161 @@
+import {
+  LOGIN_TYPES,
+  loginBody,
+  registerBody,
+  routeOf,
+  validateForm,
+  type LoginReply,
+} from '@norvika/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import {
+  createSocialAccount,
+  findUserByEmail,
+  findUserByPhone,
+  findUserBySocialId,
+  insertAccount,
+  phoneKey,
+  type SocialProvider,
+} from '../auth/accounts';
+import { attemptGate } from '../auth/attempts';
+import { clientAddress } from '../auth/client-address';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { startSession } from '../auth/sessions';
+import { createSocialVerifier } from '../auth/social';
+import { parseBody, Refusal, success } from '../http/envelope';
+import { downloadPicture, storeAvatar } from '../media/avatars';
+
+export const AUTH_MESSAGES = {
+  wrongCredentials: 'Số điện thoại hoặc mật khẩu không đúng',
+  facebookRefused: 'Không xác thực được tài khoản Facebook, vui lòng đăng nhập lại',
+  googleRefused: 'Không xác thực được tài khoản Google, vui lòng đăng nhập lại',
+  phoneTaken: 'Số điện thoại đã được đăng ký',
+  emailTaken: 'Email đã được đăng ký',
+  nameTooLong: 'Tên không được dài quá 100 ký tự',
+  registered: 'Đăng ký thành công',
+} as const;
+
+const NAME_MAX_LENGTH = 100;
+
+type LoginBody = z.output<typeof loginBody>;
+
+function providerOf(type: LoginBody['type']): SocialProvider | undefined {
+  if (type === LOGIN_TYPES.facebook) return 'facebook';
+  if (type === LOGIN_TYPES.google) return 'google';
+  return undefined;
+}
+
+/** The social id the body claims: `account` and `auth_uid` carry the same id, or only one is sent. */
+function claimedSocialId(body: LoginBody): string {
+  const [account, uid] = [body.account.trim(), body.auth_uid.trim()];
+  if (account && uid && account !== uid) return '';
+  return account || uid;
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, clock } = app.services;
+  const { limits } = settings;
+  const gates = {
+    loginAddress: attemptGate(app, 'login-address', limits.loginPerAddress),
+    loginAccount: attemptGate(app, 'login-account', limits.loginPerAccount),
+    registerAddress: attemptGate(app, 'register-address', limits.registerPerAddress),
+    registerAccount: attemptGate(app, 'register-account', limits.registerPerAccount),
+  };
+  const social = createSocialVerifier(settings, clock, app.log);
+
+  async function passwordSignIn(body: LoginBody): Promise<number> {
+    const user = await findUserByPhone(db, body.account);
+    if (!(await verifyPassword(user?.password_hash, body.password)) || !user) {
+      throw new Refusal(AUTH_MESSAGES.wrongCredentials);
+    }
+    return user.id;
+  }
+
+  /** The address is built from the verified id, not taken from the body, and the picture kept here. */
+  async function facebookAvatar(request: FastifyRequest, id: string): Promise<string | null> {
+    const url = `${settings.facebookGraphUrl}/${encodeURIComponent(id)}/picture?type=large&width=300&height=300`;
+    try {
+      const picture = await downloadPicture(url);
+      return picture ? await storeAvatar(settings.dataDir, picture) : null;
+    } catch (error) {
+      request.log.warn({ err: error }, 'Facebook picture not kept');
+      return null;
+    }
+  }
+
+  async function socialSignIn(
+    request: FastifyRequest,
+    provider: SocialProvider,
+    body: LoginBody,
+  ): Promise<number> {
+    const id = claimedSocialId(body);
+    if (!(await social.verify(provider, body.auth_token, id))) {
+      throw new Refusal(
+        provider === 'facebook' ? AUTH_MESSAGES.facebookRefused : AUTH_MESSAGES.googleRefused,
+      );
+    }
+    const existing = await findUserBySocialId(db, provider, id);
+    if (existing) return existing.id;
+    const avatar = provider === 'facebook' ? await facebookAvatar(request, id) : null;
+    const profile = {
+      fullName: body.full_name.trim(),
+      email: body.email.trim(),
+      phone: body.phone.trim(),
+      avatar,
+    };
+    return createSocialAccount(db, provider, id, profile, clock());
+  }
+
+  app.post(routeOf('urlLogin'), async (request) => {
+    const address = clientAddress(request);
+    await gates.loginAddress.count(request, address);
+    const body = parseBody(loginBody, request.body);
+    const provider = providerOf(body.type);
+    const account = provider ? `${provider}:${claimedSocialId(body)}` : `phone:${phoneKey(body.account)}`;
+    await gates.loginAccount.count(request, account);
+
+    const userId = provider ? await socialSignIn(request, provider, body) : await passwordSignIn(body);
+    // Only failed attempts count against the limits.
+    await gates.loginAddress.refund(request, address);
+    await gates.loginAccount.refund(request, account);
+
+    const session = await startSession(db, userId, clock(), settings.sessionDays);
+    const reply: LoginReply = {
+      access_token: session.token,
+      timeExpire: Math.floor(session.expiresAt / 1000),
+    };
+    return success(reply);
+  });
+
+  app.post(routeOf('urlRegister'), async (request) => {
+    await gates.registerAddress.count(request, clientAddress(request));
+    const body = parseBody(registerBody, request.body);
+    await gates.registerAccount.count(request, `phone:${phoneKey(body.phone)}`);
+
+    const problems = validateForm({
+      name: body.full_name,
+      email: body.email,
+      phone: body.phone,
+      password: body.password,
+    });
+    if (problems) throw new Refusal(problems.trimEnd());
+    if ([...body.full_name.trim()].length > NAME_MAX_LENGTH) throw new Refusal(AUTH_MESSAGES.nameTooLong);
+
+    const account = { phone: body.phone, email: body.email, fullName: body.full_name.trim() };
+    await refuseTaken(account);
+    const passwordHash = await hashPassword(body.password);
+    try {
+      await insertAccount(db, { ...account, passwordHash }, clock());
+    } catch (error) {
+      // A registration of the same phone or e-mail that committed in between.
+      await refuseTaken(account);
+      throw error;
+    }
+    return success(null, AUTH_MESSAGES.registered);
+  });
+
+  async function refuseTaken(account: { phone: string; email: string }): Promise<void> {
+    if (await findUserByPhone(db, account.phone)) throw new Refusal(AUTH_MESSAGES.phoneTaken);
+    if (await findUserByEmail(db, account.email)) throw new Refusal(AUTH_MESSAGES.emailTaken);
+  }
+}

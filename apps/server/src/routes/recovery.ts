@@ -1,0 +1,95 @@
+import { forgotPasswordBody, passwordProblem, recoveryEmailProblem, routeOf } from '@norvika/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findUserByEmail } from '../auth/accounts';
+import { attemptGate } from '../auth/attempts';
+import { clientAddress } from '../auth/client-address';
+import { hashPassword } from '../auth/password';
+import { issueResetToken, redeemResetToken, resetTokenOwner } from '../auth/password-reset';
+import { parseBody, Refusal, success } from '../http/envelope';
+import { RESET_PAGE_TEXTS, resetMail, resetPage, type ResetPageState } from './reset-page';
+
+export const RESET_PAGE_PATH = '/norvika/reset-password';
+
+export const RECOVERY_MESSAGES = {
+  sent: 'Nếu email đã được đăng ký, thư hướng dẫn đặt lại mật khẩu đã được gửi tới hộp thư của bạn',
+  mailFailed: 'Chưa gửi được thư khôi phục mật khẩu, vui lòng thử lại sau',
+} as const;
+
+function formField(body: unknown, name: string): string {
+  const value =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+function sendPage(reply: FastifyReply, state: ResetPageState, status = 200) {
+  // The token travels in the address: keep it out of caches and of the Referer of any later request.
+  return reply
+    .code(status)
+    .headers({
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+    })
+    .type('text/html; charset=utf-8')
+    .send(resetPage(state, RESET_PAGE_PATH));
+}
+
+export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, clock, mailer } = app.services;
+  const addressGate = attemptGate(app, 'recovery-address', settings.limits.recoveryPerAddress);
+  const accountGate = attemptGate(app, 'recovery-account', settings.limits.recoveryPerAccount);
+
+  // The answer is the same whether or not the address has an account.
+  app.post(routeOf('urlForgotPassword'), async (request) => {
+    await addressGate.count(request, clientAddress(request));
+    const { email } = parseBody(forgotPasswordBody, request.body);
+    const problem = recoveryEmailProblem(email);
+    if (problem) throw new Refusal(problem);
+    await accountGate.count(request, email.trim().toLowerCase());
+
+    const user = await findUserByEmail(db, email);
+    if (user?.email) {
+      const token = await issueResetToken(db, user.id, clock(), settings.resetMinutes);
+      const link = `${settings.publicOrigin}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
+      try {
+        await mailer.send({ to: user.email, ...resetMail(link, settings.resetMinutes) });
+      } catch (error) {
+        request.log.error({ err: error }, 'reset mail not sent');
+        throw new Refusal(RECOVERY_MESSAGES.mailFailed);
+      }
+    }
+    return success(null, RECOVERY_MESSAGES.sent);
+  });
+
+  app.register(async (page) => {
+    page.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+
+    page.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
+      const token = String(request.query.token ?? '');
+      const owner = token ? await resetTokenOwner(db, token, clock()) : undefined;
+      return sendPage(
+        reply,
+        owner === undefined ? { kind: 'expired' } : { kind: 'form', token },
+        owner ? 200 : 410,
+      );
+    });
+
+    page.post(RESET_PAGE_PATH, async (request, reply) => {
+      const token = formField(request.body, 'token');
+      const password = formField(request.body, 'password');
+      if (!token || (await resetTokenOwner(db, token, clock())) === undefined) {
+        return sendPage(reply, { kind: 'expired' }, 410);
+      }
+      const problem =
+        passwordProblem(password) ||
+        (password === formField(request.body, 'confirm') ? '' : RESET_PAGE_TEXTS.mismatch);
+      if (problem) return sendPage(reply, { kind: 'form', token, problem }, 422);
+      const done = await redeemResetToken(db, token, await hashPassword(password), clock());
+      return done ? sendPage(reply, { kind: 'done' }) : sendPage(reply, { kind: 'expired' }, 410);
+    });
+  });
+}

@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { API_BASE_PATH, MEDIA_PATHS } from '@norvika/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure, MESSAGES } from '../http/envelope';
+import { avatarDir } from '../media/avatars';
+
+const PUBLIC_PREFIX = '/norvika/public/';
+
+export const NO_BUILD_PAGE = `<!doctype html>
+<html lang="vi"><head><meta charset="utf-8"><title>Norvika</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;line-height:1.5">
+<h1>Norvika</h1>
+<p>Dịch vụ đang chạy, nhưng bản web của ứng dụng chưa được dựng.</p>
+<p>Hãy chạy <code>npm run build:web</code> ở thư mục gốc của kho mã rồi khởi động lại dịch vụ.</p>
+</body></html>`;
+
+function isUnder(url: string, folder: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  const dir = folder.replace(/\/+$/, '');
+  return path === dir || path.startsWith(`${dir}/`);
+}
+
+/**
+ * Media folders, avatars and the exported web app; any other page address falls back to the app's page.
+ * Registered on the root instance, since it sets the answer for every unknown address.
+ */
+export async function registerWeb(app: FastifyInstance): Promise<void> {
+  const { settings } = app.services;
+  const folders = [
+    { prefix: MEDIA_PATHS.images, root: join(settings.contentMediaDir, 'images') },
+    { prefix: MEDIA_PATHS.audios, root: join(settings.contentMediaDir, 'audios') },
+    { prefix: MEDIA_PATHS.videos, root: join(settings.contentMediaDir, 'videos') },
+    { prefix: MEDIA_PATHS.avatars, root: avatarDir(settings.dataDir) },
+  ];
+  for (const { prefix, root } of folders) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: false,
+      suppressWarning: true,
+    });
+  }
+
+  const hasWebBuild = existsSync(join(settings.webDir, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        // The page names its hashed bundles, so only the page itself must be asked for again.
+        if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (isUnder(request.url, API_BASE_PATH)) return reply.code(404).send(failure(MESSAGES.notFound));
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !isUnder(request.url, PUBLIC_PREFIX);
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (hasWebBuild) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+  });
+}

@@ -1,0 +1,149 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: relative paths in settings resolve here, whatever the working directory. */
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+export type DatabaseTarget = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
+
+/** At most `max` attempts per `windowMs`. */
+export interface AttemptLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  database: DatabaseTarget;
+  dataDir: string;
+  publicOrigin: string;
+  webDir: string;
+  contentMediaDir: string;
+  /** The seeded demo account; no account is seeded when the phone is empty. */
+  demoPhone: string;
+  demoPassword: string;
+  sessionDays: number;
+  logLevel: string;
+  /** Whether X-Forwarded-For names the client (only behind a proxy we run). */
+  trustProxy: boolean;
+  facebookGraphUrl: string;
+  googleJwksUrl: string;
+  googleClientIds: string[];
+  googleIssuers: string[];
+  /** SMTP transport address; without it mail is written to DATA_DIR/outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  resetMinutes: number;
+  limits: {
+    loginPerAddress: AttemptLimit;
+    loginPerAccount: AttemptLimit;
+    registerPerAddress: AttemptLimit;
+    registerPerAccount: AttemptLimit;
+    recoveryPerAddress: AttemptLimit;
+    recoveryPerAccount: AttemptLimit;
+  };
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'norvika123';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function list(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes'].includes(text(env, name, 'false').toLowerCase());
+}
+
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
+}
+
+const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000 } as const;
+
+/** "10/1m" reads as 10 attempts a minute; units s, m and h. */
+export function parseAttemptLimit(name: string, raw: string): AttemptLimit {
+  const match = /^(\d+)\s*\/\s*(\d+)\s*([smh])$/.exec(raw.trim());
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`${name} must look like "10/1m" (attempts / window in s, m or h), got "${raw}"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3] as keyof typeof UNIT_MS] };
+}
+
+function limit(env: Env, name: string, fallback: string): AttemptLimit {
+  return parseAttemptLimit(name, text(env, name, fallback));
+}
+
+export function parseDatabaseUrl(url: string): DatabaseTarget {
+  if (/^postgres(ql)?:\/\//.test(url)) return { dialect: 'postgres', url };
+  const sqlite = /^sqlite:(?:\/\/)?(.+)$/.exec(url);
+  if (sqlite?.[1]) {
+    const file = sqlite[1];
+    return {
+      dialect: 'sqlite',
+      file: file === ':memory:' || isAbsolute(file) ? file : resolve(REPO_ROOT, file),
+    };
+  }
+  throw new Error(
+    `DATABASE_URL must start with sqlite: or postgres://, got "${url.replace(/\/\/[^@/]*@/, '//…@')}"`,
+  );
+}
+
+function originFor(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = wholeNumber(env, 'PORT', 8080);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const dataDir = pathSetting(env, 'DATA_DIR', 'data');
+  return {
+    port,
+    host,
+    database: parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`)),
+    dataDir,
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, ''),
+    webDir: pathSetting(env, 'WEB_DIR', 'apps/mobile/dist'),
+    contentMediaDir: pathSetting(env, 'CONTENT_MEDIA_DIR', 'apps/server/content/media'),
+    demoPhone: env.DEMO_PHONE === undefined ? '0912345678' : env.DEMO_PHONE.trim(),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    sessionDays: wholeNumber(env, 'SESSION_DAYS', 30, 1),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
+    googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    googleClientIds: list(env, 'GOOGLE_CLIENT_IDS', ''),
+    googleIssuers: list(env, 'GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),
+    smtpUrl: text(env, 'SMTP_URL', ''),
+    mailFrom: text(env, 'MAIL_FROM', 'Norvika <no-reply@norvika.vn>'),
+    resetMinutes: wholeNumber(env, 'RESET_MINUTES', 30, 1),
+    limits: {
+      loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '10/1m'),
+      loginPerAccount: limit(env, 'LOGIN_LIMIT_PER_ACCOUNT', '5/15m'),
+      registerPerAddress: limit(env, 'REGISTER_LIMIT_PER_ADDRESS', '20/1h'),
+      registerPerAccount: limit(env, 'REGISTER_LIMIT_PER_ACCOUNT', '5/15m'),
+      recoveryPerAddress: limit(env, 'RECOVERY_LIMIT_PER_ADDRESS', '10/15m'),
+      recoveryPerAccount: limit(env, 'RECOVERY_LIMIT_PER_ACCOUNT', '3/1h'),
+    },
+  };
+}

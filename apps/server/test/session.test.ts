@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, LEARNER, signedInLearner, signIn, startTestApp, type TestApp } from './support/app';
+
+const DAY_MS = 86_400_000;
+const ENDED = { status: 'error', data: null, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' };
+
+const tokenEndpoints = [
+  ['POST', '/Account/getInfoAccount'],
+  ['GET', '/post/count_unread_notification'],
+] as const;
+
+describe('the x-ap session guard', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestApp();
+    token = await signedInLearner(t.app);
+  });
+  afterAll(() => t.close());
+
+  describe.each(tokenEndpoints)('%s %s', (method, path) => {
+    it.each([
+      ['no token', undefined],
+      ['an empty token', ''],
+      ['an unknown token', 'Zm9yZ2VkLXRva2VuLXRoYXQtbm8tb25lLWlzc3VlZA'],
+      ['the token with one character changed', 'changed'],
+    ])('refuses %s', async (_case, sent) => {
+      const forged = sent === 'changed' ? `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` : sent;
+      const reply = await call(t.app, method, path, {
+        token: forged,
+        body: method === 'POST' ? { access_token: forged } : undefined,
+      });
+      expect(reply).toEqual({ statusCode: 200, body: ENDED });
+    });
+
+    it('lets a live session through', async () => {
+      const reply = await call(t.app, method, path, {
+        token,
+        body: method === 'POST' ? { access_token: token } : undefined,
+      });
+      expect(reply.body.status).toBe('success');
+    });
+  });
+
+  it('does not take the body token in place of the header', async () => {
+    const reply = await call(t.app, 'POST', '/Account/getInfoAccount', { body: { access_token: token } });
+    expect(reply.body).toEqual(ENDED);
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const rows = await t.db.selectFrom('sessions').select('token_hash').execute();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
+  });
+});
+
+describe('account endpoints', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp({ env: { SESSION_DAYS: '7' } });
+  });
+  afterAll(() => t.close());
+
+  it('answers the account record of the session, with its expiry in whole seconds', async () => {
+    const before = Date.now();
+    const token = await signedInLearner(t.app);
+    const reply = await call<Record<string, unknown>>(t.app, 'POST', '/Account/getInfoAccount', {
+      token,
+      body: { access_token: token },
+    });
+    expect(reply.body).toMatchObject({
+      status: 'success',
+      data: {
+        user_id: expect.any(Number),
+        name: '',
+        full_name: LEARNER.full_name,
+        email: LEARNER.email,
+        phone: LEARNER.phone,
+        avatar: null,
+      },
+    });
+    const timeExpire = reply.body.data?.timeExpire as number;
+    expect(Number.isInteger(timeExpire)).toBe(true);
+    expect(timeExpire * 1000).toBeGreaterThanOrEqual(before + 7 * DAY_MS - 1000);
+    expect(timeExpire * 1000).toBeLessThanOrEqual(Date.now() + 7 * DAY_MS);
+
+    const login = await signIn(t.app, LEARNER.phone, LEARNER.password);
+    expect(login.body.data?.timeExpire).toBeGreaterThanOrEqual(timeExpire);
+  });
+
+  it('counts no unread notifications while there are none', async () => {
+    const token = (await signIn(t.app, LEARNER.phone, LEARNER.password)).body.data?.access_token;
+    const reply = await call(t.app, 'GET', '/post/count_unread_notification', { token });
+    expect(reply.body).toEqual({ status: 'success', data: { unread_noti: 0 }, message: '' });
+  });
+
+  it('ends a session at its expiry', async () => {
+    const token = (await signIn(t.app, LEARNER.phone, LEARNER.password)).body.data?.access_token;
+    t.advance(7 * DAY_MS - 60_000);
+    expect((await call(t.app, 'GET', '/post/count_unread_notification', { token })).body.status).toBe(
+      'success',
+    );
+    t.advance(61_000);
+    for (const [method, path] of tokenEndpoints) {
+      const reply = await call(t.app, method, path, {
+        token,
+        body: method === 'POST' ? { access_token: token } : undefined,
+      });
+      expect(reply.body).toEqual(ENDED);
+    }
+  });
+});
