@@ -41,3 +41,14 @@ export function levelTotals(units: Unit[]): { total_vocal: number; total_gram: n
     total_gram: distinct(units.map((u) => u.grammar)),
   };
 }
+
+/** The sections of a level's course page: units grouped by their `part`, in unit order. */
+export function courseParts(units: Unit[]): Array<{ name: string; unit: Array<{ name: string }> }> {
+  const parts = new Map<string, Array<{ name: string }>>();
+  for (const unit of units) {
+    const list = parts.get(unit.part) ?? [];
+    list.push({ name: unit.name });
+    parts.set(unit.part, list);
+  }
+  return [...parts].map(([name, unit]) => ({ name, unit }));
+}

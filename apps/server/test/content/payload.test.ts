@@ -2,7 +2,7 @@ import type { LessonItemContent } from '@norvika/contract';
 import { describe, expect, it } from 'vitest';
 import { readMarks, slugOf } from '../../src/content/marks';
 import { toPayload } from '../../src/content/payload';
-import { levelTotals, toGamePuzzle } from '../../src/content/records';
+import { courseParts, levelTotals, toGamePuzzle } from '../../src/content/records';
 import { checkPayload } from '../../src/content/rules';
 import { exerciseSchema, gameSchema, unitSchema } from '../../src/content/schema';
 
@@ -316,22 +316,33 @@ describe('records', () => {
     });
   });
 
-  it('counts each word and structure of a level once', () => {
-    const unit = (vocabulary: string[], grammar: string[]) =>
-      unitSchema.parse({
-        key: 'u',
-        name: 'n',
-        lesson: 'l',
-        part: 'p',
-        vocabulary,
-        grammar,
-        groups: { speaking: [], writing: [], reading: [], listening: [] },
-      });
-    expect(
-      levelTotals([unit(['hello', 'hi'], ['I am']), unit(['Hello', 'bye'], ['I am', 'You are'])]),
-    ).toEqual({
-      total_vocal: 3,
-      total_gram: 2,
+  const unit = (fields: { name?: string; part?: string; vocabulary?: string[]; grammar?: string[] }) =>
+    unitSchema.parse({
+      key: 'u',
+      name: 'n',
+      lesson: 'l',
+      part: 'p',
+      ...fields,
+      groups: { speaking: [], writing: [], reading: [], listening: [] },
     });
+
+  it('counts each word and structure of a level once', () => {
+    const units = [
+      unit({ vocabulary: ['hello', 'hi'], grammar: ['I am'] }),
+      unit({ vocabulary: ['Hello', 'bye'], grammar: ['I am', 'You are'] }),
+    ];
+    expect(levelTotals(units)).toEqual({ total_vocal: 3, total_gram: 2 });
+  });
+
+  it('groups the units of a course page by part, in unit order', () => {
+    const units = [
+      unit({ name: 'Chào hỏi', part: 'Phần 1' }),
+      unit({ name: 'Số đếm', part: 'Phần 1' }),
+      unit({ name: 'Gia đình', part: 'Phần 2' }),
+    ];
+    expect(courseParts(units)).toEqual([
+      { name: 'Phần 1', unit: [{ name: 'Chào hỏi' }, { name: 'Số đếm' }] },
+      { name: 'Phần 2', unit: [{ name: 'Gia đình' }] },
+    ]);
   });
 });
