@@ -40,10 +40,15 @@ async function sheet(tiles, file) {
   return join(outDir, file);
 }
 
+/** Pictures drawn once (launcher icons) are shown at most 120 points wide. */
 async function smallTile(row) {
-  const [w, h] = row.size;
+  const once = row.scales?.length === 1;
+  const [w, h] = once ? [Math.min(row.size[0], 120), Math.min(row.size[1], 120)] : row.size;
   const pad = 10;
-  const picture = await sharp(join(imgDir, outputName(row.out, 2))).toBuffer();
+  const file = join(imgDir, outputName(row.out, once ? 1 : 2));
+  const picture = await sharp(file)
+    .resize(w * 2, h * 2)
+    .toBuffer();
   const width = (w + pad * 2) * 2;
   const height = (h + pad * 2) * 2;
   const buffer = await tile(width, height, row.ground)
@@ -147,8 +152,8 @@ async function mapMock(phone) {
 
 async function main() {
   await mkdir(outDir, { recursive: true });
-  const small = ART.filter((row) => (row.scales ?? [1, 2, 3]).length > 1);
-  const full = ART.filter((row) => !small.includes(row));
+  const full = ART.filter(({ size: [w, h] }) => h >= PHONE[1] && h > w);
+  const small = ART.filter((row) => !full.includes(row));
   const sheets = [
     await sheet(await Promise.all(small.map(smallTile)), 'small.png'),
     await sheet(await Promise.all(full.map(fullTile)), 'full.png'),

@@ -129,6 +129,15 @@ export const ART = [
   { src: 'course/book.svg', out: 'course/icBook.png', size: [20, 20], ground: DEEP },
   { src: 'shapes/check-circle.svg', out: 'TransactionList/sucsses.png', size: [16, 16], color: GREEN },
   { src: 'shapes/cross-circle.svg', out: 'TransactionList/failse.png', size: [16, 16], color: RED },
+  // launcher icon, Android adaptive foreground (on a #00aed9 ground) and web favicon
+  { src: ['launcher/icon.svg', 'logo.svg'], out: 'launcher/icon.png', size: [1024, 1024], scales: [1] },
+  {
+    src: ['launcher/foreground.svg', 'logo.svg'],
+    out: 'launcher/foreground.png',
+    size: [1024, 1024],
+    scales: [1],
+  },
+  { src: ['launcher/icon.svg', 'logo.svg'], out: 'launcher/favicon.png', size: [48, 48], scales: [1] },
 ];
 
 /** A darker tone of a colour, for the shaded side of a shape. */
