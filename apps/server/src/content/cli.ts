@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -34,6 +35,10 @@ function validate(args: string[]): number {
   });
   const root = packPath(positionals[0]);
   const allowMissingMedia = values['allow-missing-media'];
+  if (!existsSync(root)) {
+    console.error(`${root}: no such folder`);
+    return 2;
+  }
   const { pack, problems } = loadPack(root);
   problems.push(...validatePack(pack, { allowMissingMedia }));
   if (problems.length) {
