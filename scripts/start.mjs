@@ -30,11 +30,16 @@ function newest(path) {
 
 const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newest))) {
-  console.log(builtAt ? 'The app changed since its last web build: building it again…' : 'Building the web app…');
+  console.log(
+    builtAt ? 'The app changed since its last web build: building it again…' : 'Building the web app…',
+  );
   const res = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-const server = spawn('node', ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'apps/server'), stdio: 'inherit' });
+const server = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'apps/server'),
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -15,7 +15,12 @@ const only = process.argv.slice(2);
 
 function run(cmd, args, opts = {}) {
   const started = Date.now();
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
   return { ok: res.status === 0, seconds: (Date.now() - started) / 1000 };
 }
 
@@ -39,15 +44,23 @@ function jest() {
   const j = readJson(out);
   if (!j) return { passed: 0, failed: 1, seconds: r.seconds };
   const failedSuites = j.numFailedTestSuites ?? 0;
-  return { passed: j.numPassedTests, failed: j.numFailedTests + (j.numFailedTests ? 0 : failedSuites), seconds: r.seconds };
+  return {
+    passed: j.numPassedTests,
+    failed: j.numFailedTests + (j.numFailedTests ? 0 : failedSuites),
+    seconds: r.seconds,
+  };
 }
 
 function vitest(env) {
   const out = join(reports, `vitest-${env.NORVIKA_TEST_DB ?? 'sqlite'}.json`);
-  const r = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
-    cwd: join(root, 'apps/server'),
-    env,
-  });
+  const r = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    {
+      cwd: join(root, 'apps/server'),
+      env,
+    },
+  );
   const j = readJson(out);
   if (!j) return { passed: 0, failed: 1, seconds: r.seconds };
   const failed = j.numFailedTests + (r.ok || j.numFailedTests ? 0 : 1);
@@ -99,7 +112,13 @@ const rows = [];
 for (const suite of suites) {
   if (only.length && !only.includes(suite.name)) continue;
   if (suite.skip) {
-    rows.push({ name: suite.name, passed: 0, failed: inCI ? 1 : 0, seconds: 0, note: `skipped: ${suite.skip}` });
+    rows.push({
+      name: suite.name,
+      passed: 0,
+      failed: inCI ? 1 : 0,
+      seconds: 0,
+      note: `skipped: ${suite.skip}`,
+    });
     continue;
   }
   console.log(`\n=== ${suite.name} ===`);

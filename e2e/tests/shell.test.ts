@@ -37,7 +37,10 @@ describe('app shell', () => {
       await page.goto(server.origin);
       for (const label of TAB_LABELS) await page.getByText(label, { exact: true }).first().waitFor();
       const color = (label: string) =>
-        page.getByText(label, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+        page
+          .getByText(label, { exact: true })
+          .first()
+          .evaluate((el) => getComputedStyle(el).color);
       assert.equal(await color('Học'), 'rgb(21, 174, 246)');
       assert.equal(await color('Tin tức'), 'rgb(155, 155, 155)');
       await page.locator('[data-testid="unread-dot"]').first().waitFor();
