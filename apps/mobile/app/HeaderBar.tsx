@@ -1,4 +1,13 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Metrics } from './Metrics';
 import { Theme } from './Theme';
 
@@ -10,38 +19,47 @@ export interface HeaderBarProps {
   onPressIcRight?: () => void;
 }
 
+interface SideIconProps {
+  icon?: ImageSourcePropType;
+  onPress?: () => void;
+  touchStyle: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** An icon in its touch area; without an action the area stays inert. */
+function SideIcon({ icon, onPress, touchStyle, testID }: SideIconProps) {
+  return (
+    <View style={styles.side}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        activeOpacity={0.7}
+        disabled={!onPress}
+        onPress={onPress}
+        style={[styles.touch, touchStyle]}
+      >
+        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 /** Title bar of pushed screens: left icon, centred title, optional right icon, split 1 : 5 : 1. */
 export function HeaderBar({ icLeft, onPressIcLeft, title, icRight, onPressIcRight }: HeaderBarProps) {
   return (
     <View style={styles.bar}>
-      <View style={styles.side}>
-        <TouchableOpacity
-          testID="header-left"
-          accessibilityRole="button"
-          activeOpacity={0.7}
-          disabled={!onPressIcLeft}
-          onPress={onPressIcLeft}
-          style={styles.leftTouch}
-        >
-          {icLeft ? <Image source={icLeft} style={styles.icon} resizeMode="contain" /> : null}
-        </TouchableOpacity>
-      </View>
+      <SideIcon testID="header-left" icon={icLeft} onPress={onPressIcLeft} touchStyle={styles.leftTouch} />
       <View style={styles.centre}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
       </View>
-      <View style={styles.side}>
-        <TouchableOpacity
-          testID="header-right"
-          activeOpacity={0.7}
-          disabled={!onPressIcRight}
-          onPress={onPressIcRight}
-          style={styles.rightTouch}
-        >
-          {icRight ? <Image source={icRight} style={styles.icon} resizeMode="contain" /> : null}
-        </TouchableOpacity>
-      </View>
+      <SideIcon
+        testID="header-right"
+        icon={icRight}
+        onPress={onPressIcRight}
+        touchStyle={styles.rightTouch}
+      />
     </View>
   );
 }
@@ -55,8 +73,9 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1, alignItems: 'center' },
   centre: { flex: 5, alignItems: 'center' },
-  leftTouch: { width: 70, height: Metrics.widthLogo, alignItems: 'center', justifyContent: 'center' },
-  rightTouch: { width: 70, height: Metrics.widthIcon, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: 70, alignItems: 'center', justifyContent: 'center' },
+  leftTouch: { height: Metrics.widthLogo },
+  rightTouch: { height: Metrics.widthIcon },
   icon: { width: Metrics.widthIcon, height: Metrics.widthIcon },
   title: {
     fontSize: 19,

@@ -8,7 +8,7 @@ import { Theme } from './Theme';
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const currentPage = state.index;
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View testID="tab-bar" style={styles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = TABS[index]!;
         const selected = index === currentPage;

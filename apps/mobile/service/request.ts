@@ -95,7 +95,25 @@ function send<T>(request: Exchange, callback: RequestCallback<T>): void {
     .catch((error: unknown) => debugLog('request callback failed', request.path, error));
 }
 
-const jsonBody = (body: RequestBody) => async () => JSON.stringify(body);
+/** POST of a JSON body; the token operation also names its character set. */
+function postJson<T>(
+  path: string,
+  body: RequestBody,
+  callback: RequestCallback<T>,
+  withToken: boolean,
+): void {
+  send(
+    {
+      path,
+      address: serviceAddress(path),
+      method: 'POST',
+      withToken,
+      contentType: withToken ? 'application/json; charset=utf-8' : 'application/json',
+      body: async () => JSON.stringify(body),
+    },
+    callback,
+  );
+}
 
 /** GET without the token; a complete address (scheme and host) is used unchanged. */
 export function GetNoToken<T = ApiResponse>(path: string, callback: RequestCallback<T>): void {
@@ -108,17 +126,7 @@ export function PostNoToken<T = ApiResponse>(
   body: RequestBody,
   callback: RequestCallback<T>,
 ): void {
-  send(
-    {
-      path,
-      address: serviceAddress(path),
-      method: 'POST',
-      withToken: false,
-      contentType: 'application/json',
-      body: jsonBody(body),
-    },
-    callback,
-  );
+  postJson(path, body, callback, false);
 }
 
 export function PostWithToken<T = ApiResponse>(
@@ -126,17 +134,7 @@ export function PostWithToken<T = ApiResponse>(
   body: RequestBody,
   callback: RequestCallback<T>,
 ): void {
-  send(
-    {
-      path,
-      address: serviceAddress(path),
-      method: 'POST',
-      withToken: true,
-      contentType: 'application/json; charset=utf-8',
-      body: jsonBody(body),
-    },
-    callback,
-  );
+  postJson(path, body, callback, true);
 }
 
 export function GetWithToken<T = ApiResponse>(path: string, callback: RequestCallback<T>): void {
