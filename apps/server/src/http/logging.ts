@@ -2,6 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import type { DestinationStream, LoggerOptions } from 'pino';
 
 const SECRET_FIELDS = ['password', 'access_token', 'auth_token', 'token'];
+const SECRET_HEADERS = [
+  'headers["x-ap"]',
+  'headers.authorization',
+  'headers.cookie',
+  'headers["set-cookie"]',
+];
 const SECRET_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'gi');
 
 /** The address with the values of secret query keys (a reset link's token) blanked. */
@@ -18,20 +24,13 @@ export function loggerOptions(
     level,
     stream,
     redact: {
-      paths: [
-        'req.headers["x-ap"]',
-        'req.headers.authorization',
-        'req.headers.cookie',
-        'res.headers["set-cookie"]',
-        ...SECRET_FIELDS,
-        ...SECRET_FIELDS.map((field) => `*.${field}`),
-      ],
+      paths: [...SECRET_HEADERS, ...SECRET_FIELDS].flatMap((path) => [path, `*.${path}`]),
       censor: '[hidden]',
     },
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: scrubUrl(request.url),
+        url: scrubUrl(String(request.url ?? '')),
         host: request.host,
         remoteAddress: request.ip,
       }),

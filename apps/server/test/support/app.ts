@@ -111,14 +111,24 @@ export async function call<T = unknown>(
   return { statusCode: res.statusCode, body: res.json() };
 }
 
-export const LEARNER = {
+export interface RegistrationFields {
+  full_name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export const LEARNER: Readonly<RegistrationFields> = {
   full_name: 'Nguyễn Văn An',
   email: 'an.nguyen@example.vn',
   phone: '0987654321',
   password: 'matkhau123',
-} as const;
+};
 
-export async function register(app: FastifyInstance, fields: Partial<typeof LEARNER> = {}): Promise<Reply> {
+export async function register(
+  app: FastifyInstance,
+  fields: Partial<RegistrationFields> = {},
+): Promise<Reply> {
   return call(app, 'POST', '/auth/register', { body: { ...LEARNER, ...fields, type: 1 } });
 }
 

@@ -1,0 +1,109 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseDatabaseUrl } from '../src/settings';
+import { freshDatabase, type FreshDatabase } from './support/db';
+import { LEARNER } from './support/app';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** The real server process; resolves once it listens. */
+function startServer(env: Record<string, string>): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
+    const watch = (chunk: Buffer) => {
+      output += String(chunk);
+      if (output.includes('Norvika: ')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+}
+
+function killHard(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+}
+
+async function post(port: number, path: string, body: unknown): Promise<{ status?: string }> {
+  const res = await fetch(`http://127.0.0.1:${port}/norvika/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { status?: string };
+}
+
+describe('a server killed without warning', () => {
+  let database: FreshDatabase;
+  let dataDir: string;
+  beforeAll(async () => {
+    database = await freshDatabase();
+    dataDir = mkdtempSync(join(tmpdir(), 'norvika-kill-'));
+  });
+  afterAll(async () => {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps every write it answered before the kill', async () => {
+    const port = await freePort();
+    const env = {
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.url,
+      PORT: String(port),
+      WEB_DIR: join(dataDir, 'no-web'),
+      LOG_LEVEL: 'warn',
+    };
+    const first = await startServer(env);
+    try {
+      expect(await post(port, '/auth/register', { ...LEARNER, type: 1 })).toMatchObject({
+        status: 'success',
+      });
+    } finally {
+      await killHard(first);
+    }
+    const target = parseDatabaseUrl(database.url);
+    if (target.dialect === 'sqlite') expect(existsSync(`${target.file}-wal`)).toBe(true);
+
+    const second = await startServer(env);
+    try {
+      const body = { account: LEARNER.phone, password: LEARNER.password, type: 1 };
+      expect(await post(port, '/auth/login', body)).toMatchObject({ status: 'success' });
+      expect(
+        await post(port, '/auth/login', { account: '0912345678', password: 'norvika123', type: 1 }),
+      ).toMatchObject({
+        status: 'success',
+      });
+    } finally {
+      await killHard(second);
+    }
+  });
+});

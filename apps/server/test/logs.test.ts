@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, LEARNER, register, signIn, startTestApp, type TestApp } from './support/app';
+import { startFakeProvider, type FakeProvider } from './support/fake-provider';
+
+describe('logs', () => {
+  let provider: FakeProvider;
+  let t: TestApp;
+  beforeAll(async () => {
+    provider = await startFakeProvider();
+    t = await startTestApp({ env: { ...provider.env, LOG_LEVEL: 'trace' } });
+  });
+  afterAll(async () => {
+    await t.close();
+    await provider.close();
+  });
+
+  it('keep no password, session token, provider credential or reset token', async () => {
+    const secrets: string[] = [LEARNER.password];
+    await register(t.app);
+    await signIn(t.app, LEARNER.phone, 'sai-mat-khau-9');
+    secrets.push('sai-mat-khau-9');
+    const session = (await signIn(t.app, LEARNER.phone, LEARNER.password)).body.data?.access_token ?? '';
+    secrets.push(session);
+    await call(t.app, 'POST', '/Account/getInfoAccount', {
+      token: session,
+      body: { access_token: session },
+      headers: { authorization: `Bearer ${session}`, cookie: `token=${session}` },
+    });
+
+    provider.facebookTokens.set('fb-secret-credential', '30001');
+    secrets.push('fb-secret-credential');
+    await call(t.app, 'POST', '/auth/login', {
+      body: {
+        account: '30001',
+        auth_uid: '30001',
+        type: 2,
+        full_name: 'X',
+        auth_token: 'fb-secret-credential',
+      },
+    });
+    const idToken = await provider.googleIdToken({ sub: '30002' });
+    secrets.push(idToken);
+    await call(t.app, 'POST', '/auth/login', {
+      body: { account: '30002', type: 3, full_name: 'Y', auth_token: idToken },
+    });
+
+    await call(t.app, 'POST', '/auth/forgotPassword', { body: { email: LEARNER.email } });
+    const reset = /token=([A-Za-z0-9_-]+)/.exec(t.mails.at(-1)?.text ?? '')?.[1] ?? '';
+    secrets.push(reset);
+    await t.app.inject({ method: 'GET', url: `/norvika/reset-password?token=${reset}` });
+    await t.app.inject({
+      method: 'POST',
+      url: `/norvika/reset-password?token=${reset}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${reset}&password=mat-khau-moi-7&confirm=mat-khau-moi-7`,
+    });
+    secrets.push('mat-khau-moi-7');
+
+    const logs = t.logs();
+    expect(logs).toContain('/norvika/reset-password?token=[hidden]');
+    expect(logs).toContain('/norvika/api/auth/login');
+    for (const secret of secrets) {
+      expect(secret.length).toBeGreaterThan(6);
+      expect(logs).not.toContain(secret);
+    }
+  });
+
+  it('blank secret fields that a route logs with a request', async () => {
+    t.app.log.info(
+      {
+        req: { url: '/x', headers: { 'x-ap': 'header-secret' } },
+        headers: { authorization: 'Bearer header-secret' },
+        body: { password: 'pw-secret', access_token: 'at-secret', auth_token: 'au-secret' },
+      },
+      'a route logging its input',
+    );
+    const line =
+      t
+        .logs()
+        .split('\n')
+        .find((l) => l.includes('a route logging its input')) ?? '';
+    expect(line).toContain('[hidden]');
+    for (const secret of ['header-secret', 'pw-secret', 'at-secret', 'au-secret'])
+      expect(line).not.toContain(secret);
+  });
+});

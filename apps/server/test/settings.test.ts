@@ -1,0 +1,76 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, parseAttemptLimit, parseDatabaseUrl, REPO_ROOT } from '../src/settings';
+
+describe('settings', () => {
+  it('defaults to the embedded database under the data folder, paths from the repository root', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(REPO_ROOT, 'data'),
+      database: { dialect: 'sqlite', file: join(REPO_ROOT, 'data', 'norvika.db') },
+      webDir: join(REPO_ROOT, 'apps/mobile/dist'),
+      contentMediaDir: join(REPO_ROOT, 'apps/server/content/media'),
+      publicOrigin: 'http://127.0.0.1:8080',
+      demoPhone: '0912345678',
+      demoPassword: 'norvika123',
+      sessionDays: 30,
+      facebookGraphUrl: 'https://graph.facebook.com',
+      googleClientIds: [],
+      limits: {
+        loginPerAddress: { max: 10, windowMs: 60_000 },
+        loginPerAccount: { max: 5, windowMs: 900_000 },
+      },
+    });
+  });
+
+  it('puts the database in DATA_DIR when only that is set', () => {
+    expect(loadSettings({ DATA_DIR: '/srv/norvika' }).database).toEqual({
+      dialect: 'sqlite',
+      file: '/srv/norvika/norvika.db',
+    });
+  });
+
+  it.each([
+    ['sqlite:./data/x.db', { dialect: 'sqlite', file: join(REPO_ROOT, 'data/x.db') }],
+    ['sqlite:/var/lib/n.db', { dialect: 'sqlite', file: '/var/lib/n.db' }],
+    ['sqlite::memory:', { dialect: 'sqlite', file: ':memory:' }],
+    ['postgres://u:p@db:5432/norvika', { dialect: 'postgres', url: 'postgres://u:p@db:5432/norvika' }],
+    ['postgresql://db/norvika', { dialect: 'postgres', url: 'postgresql://db/norvika' }],
+  ])('reads DATABASE_URL %s', (url, target) => {
+    expect(parseDatabaseUrl(url)).toEqual(target);
+  });
+
+  it('refuses an unknown database without showing its password', () => {
+    expect(() => parseDatabaseUrl('mysql://root:hunter2@db/n')).toThrow(/sqlite: or postgres:/);
+    expect(() => parseDatabaseUrl('mysql://root:hunter2@db/n')).not.toThrow(/hunter2/);
+  });
+
+  it.each([
+    ['10/1m', { max: 10, windowMs: 60_000 }],
+    ['3 / 2h', { max: 3, windowMs: 7_200_000 }],
+    ['5/30s', { max: 5, windowMs: 30_000 }],
+  ])('reads the limit %s', (raw, limit) => {
+    expect(parseAttemptLimit('X', raw)).toEqual(limit);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ SESSION_DAYS: '0' }, /SESSION_DAYS/],
+    [{ LOGIN_LIMIT_PER_ACCOUNT: '5 per minute' }, /LOGIN_LIMIT_PER_ACCOUNT/],
+    [{ LOGIN_LIMIT_PER_ACCOUNT: '0/1m' }, /LOGIN_LIMIT_PER_ACCOUNT/],
+  ])('stops on a malformed setting %j', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('reads lists and a reachable origin for a server on every interface', () => {
+    const s = loadSettings({ HOST: '0.0.0.0', PORT: '9000', GOOGLE_CLIENT_IDS: ' a.apps , b.apps ,' });
+    expect(s.publicOrigin).toBe('http://localhost:9000');
+    expect(s.googleClientIds).toEqual(['a.apps', 'b.apps']);
+  });
+
+  it('seeds no demo account when DEMO_PHONE is set empty', () => {
+    expect(loadSettings({ DEMO_PHONE: '' }).demoPhone).toBe('');
+  });
+});

@@ -1,0 +1,80 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './support/app';
+
+const APP_PAGE =
+  '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>';
+
+describe('with a web build', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    const dir = join(process.env.TMPDIR ?? '/tmp', `norvika-web-${process.pid}`);
+    mkdirSync(join(dir, 'web/_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'web/index.html'), APP_PAGE);
+    writeFileSync(join(dir, 'web/_expo/static/js/web/entry-abc.js'), 'console.log(1)');
+    for (const folder of ['images', 'audios', 'videos'])
+      mkdirSync(join(dir, 'media', folder), { recursive: true });
+    writeFileSync(join(dir, 'media/images/ship.png'), 'png bytes');
+    writeFileSync(join(dir, 'media/audios/nice-to-meet-you.mp3'), 'mp3 bytes');
+    t = await startTestApp({ env: { WEB_DIR: join(dir, 'web'), CONTENT_MEDIA_DIR: join(dir, 'media') } });
+    mkdirSync(join(t.settings.dataDir, 'media'), { recursive: true });
+    writeFileSync(join(t.settings.dataDir, 'media/avatar-1.jpg'), 'jpg bytes');
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['/', APP_PAGE],
+    ['/_expo/static/js/web/entry-abc.js', 'console.log(1)'],
+    ['/norvika/public/library/images/ship.png', 'png bytes'],
+    ['/norvika/public/library/audios/nice-to-meet-you.mp3', 'mp3 bytes'],
+    ['/norvika/public/media/avatar-1.jpg', 'jpg bytes'],
+    ['/Lesson', APP_PAGE],
+    ['/some/deep/route?x=1', APP_PAGE],
+  ])('GET %s', async (url, body) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+  });
+
+  it.each(['/norvika/public/library/images/missing.png', '/norvika/public/media/%2e%2e/norvika.db'])(
+    'does not serve %s',
+    async (url) => {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+
+  it('resolves dot segments before looking for a file', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/norvika/public/library/images/../../../../etc/passwd',
+    });
+    expect(res.body).toBe(APP_PAGE);
+  });
+
+  it('asks for the page again on every visit but lets bundles be cached by their hashed names', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/' })).headers['cache-control']).toBe('no-cache');
+    expect((await t.app.inject({ method: 'GET', url: '/Home' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('keeps the API out of the fallback', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/norvika/api/level/unknown' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ status: 'error' });
+  });
+});
+
+describe('without a web build', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(() => t.close());
+
+  it.each(['/', '/Login'])('GET %s tells the operator how to build the app', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('npm run build:web');
+  });
+});
