@@ -5,3 +5,4 @@ export * from './account';
 export * from './lesson';
 export * from './auth';
 export * from './validation';
+export * from './learning';

@@ -1,0 +1,58 @@
+import { GROUP_NAMES, STATUS_LEARNING, type StatusLearning } from '@norvika/contract';
+
+// How a learner's stored scores turn into the progress the learning path shows.
+
+/** Items of one skill group of a unit, and how many of them the learner has a score for. */
+export interface GroupProgress {
+  items: number;
+  done: number;
+}
+
+/** A group is finished once every one of its items has a score; a group without items never is. */
+export function isGroupFinished(group: GroupProgress): boolean {
+  return group.items > 0 && group.done >= group.items;
+}
+
+/** A unit is completed when all four of its skill groups are finished. */
+export function isUnitCompleted(groups: readonly GroupProgress[]): boolean {
+  return groups.length === GROUP_NAMES.length && groups.every(isGroupFinished);
+}
+
+/**
+ * Completed units show as completed; the first unit and every unit the learner has begun are open;
+ * the rest stay locked until the app opens the one after a completed unit.
+ */
+export function statusLearning(
+  position: number,
+  groups: readonly GroupProgress[],
+  started: boolean,
+): StatusLearning {
+  if (isUnitCompleted(groups)) return STATUS_LEARNING.completed;
+  return position === 0 || started ? STATUS_LEARNING.open : STATUS_LEARNING.locked;
+}
+
+/**
+ * The unit badge compares this with the items of one group, so the items done in all four groups
+ * count a quarter each: the badge is full exactly when the unit is done.
+ */
+export function badgeCount(groups: readonly GroupProgress[]): number {
+  const done = groups.reduce((sum, group) => sum + group.done, 0);
+  return Math.floor(done / GROUP_NAMES.length);
+}
+
+/** A level is open to a learner when it is free or the learner bought it. */
+export function isLevelOpen(isFree: boolean, purchased: boolean): boolean {
+  return isFree || purchased;
+}
+
+/**
+ * The most an answer can earn: the item's points, or 1 for an item that gives none (the player
+ * sends 1 for a right answer there). No client can store more than this.
+ */
+export function pointCap(itemPoint: number | null | undefined): number {
+  return itemPoint && itemPoint > 0 ? itemPoint : 1;
+}
+
+export function cappedPoint(sent: number, itemPoint: number | null | undefined): number {
+  return Math.min(Math.max(sent, 0), pointCap(itemPoint));
+}
