@@ -98,6 +98,13 @@ describe('getInfoUser', () => {
     expect(mainStore.token).toBe('tok');
   });
 
+  it('leaves the account and the session alone when a success carries no account record', async () => {
+    mainStore.userInfo = { name: 'Old' };
+    serve({ status: 'success' });
+    expect(await checkAccount()).toEqual({ token: 'tok', timeExpire: null });
+    expect(mainStore.userInfo).toEqual({ name: 'Old' });
+  });
+
   it('keeps the stored expiry and the session when the reply has no timeExpire', async () => {
     await storage.setItem(STORAGE_KEYS.timeExpire, '5');
     serve(account());
