@@ -31,7 +31,7 @@ export function escapeHtml(text: string): string {
 }
 
 const STYLE = `
-body{margin:0;font-family:Montserrat,system-ui,sans-serif;background:#f2f6fb;color:#1d2a3a}
+body{margin:0;padding:0 16px;font-family:Montserrat,system-ui,sans-serif;background:#f2f6fb;color:#1d2a3a}
 main{max-width:420px;margin:48px auto;padding:28px;background:#fff;border-radius:16px;box-shadow:0 4px 20px rgba(0,0,0,.08)}
 h1{font-size:22px;margin:0 0 16px}label{display:block;margin:14px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #c8d3e0;border-radius:10px}
