@@ -35,14 +35,20 @@ describe('app shell', () => {
     await page.addInitScript((t) => window.localStorage.setItem('token', t), token);
     await withScreenshot(page, 'shell-token', async () => {
       await page.goto(server.origin);
-      for (const label of TAB_LABELS) await page.getByText(label, { exact: true }).first().waitFor();
+      const bar = page.getByTestId('tab-bar');
+      await bar.waitFor();
+      const labels = await bar.getByRole('tab').allInnerTexts();
+      assert.deepEqual(
+        labels.map((l) => l.trim()),
+        TAB_LABELS,
+      );
       const color = (label: string) =>
-        page
-          .getByText(label, { exact: true })
-          .first()
-          .evaluate((el) => getComputedStyle(el).color);
+        bar.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color);
       assert.equal(await color('Học'), 'rgb(21, 174, 246)');
-      assert.equal(await color('Tin tức'), 'rgb(155, 155, 155)');
+      for (const other of TAB_LABELS.slice(1)) assert.equal(await color(other), 'rgb(155, 155, 155)');
+      const icon = (tab: number) => bar.getByTestId(`tab-${tab}`).locator('img').getAttribute('src');
+      assert.match((await icon(0)) ?? '', /iconTab\/icHome\./);
+      assert.match((await icon(1)) ?? '', /iconTab\/icNewsGray\./);
       await page.locator('[data-testid="unread-dot"]').first().waitFor();
     });
   });
