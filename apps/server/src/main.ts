@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
+import { importOnStart } from './content/start';
 import { migrate, openDatabase } from './db';
 import { seedDemoAccount } from './db/seed';
 import { avatarDir } from './media/avatars';
@@ -10,6 +11,13 @@ mkdirSync(avatarDir(settings.dataDir), { recursive: true });
 
 const db = openDatabase(settings.database);
 await migrate(db);
+const content = await importOnStart(db, settings.contentDir, settings.importOnStart);
+if (content.imported) {
+  const { levels, units, lessons } = content.summary;
+  console.log(
+    `Course imported: ${levels} levels, ${units} units, ${lessons} lesson items (${content.ms} ms)`,
+  );
+}
 await seedDemoAccount(db, settings.demoPhone, settings.demoPassword, Date.now());
 
 const app = await buildApp(settings, { db });

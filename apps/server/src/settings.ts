@@ -20,6 +20,9 @@ export interface Settings {
   publicOrigin: string;
   webDir: string;
   contentMediaDir: string;
+  /** The course pack imported at start, and whose media are served unless CONTENT_MEDIA_DIR says otherwise. */
+  contentDir: string;
+  importOnStart: ImportOnStart;
   /** The seeded demo account; no account is seeded when the phone is empty. */
   demoPhone: string;
   demoPassword: string;
@@ -44,6 +47,10 @@ export interface Settings {
     recoveryPerAccount: AttemptLimit;
   };
 }
+
+/** When the service imports the course pack as it starts: into empty content tables, every time, or never. */
+export const IMPORT_ON_START = ['if-empty', 'always', 'never'] as const;
+export type ImportOnStart = (typeof IMPORT_ON_START)[number];
 
 export const DEFAULT_DEMO_PASSWORD = 'norvika123';
 
@@ -71,6 +78,13 @@ function list(env: Env, name: string, fallback: string): string[] {
 
 function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes(text(env, name, 'false').toLowerCase());
+}
+
+function choice<T extends string>(env: Env, name: string, options: readonly T[]): T {
+  const value = text(env, name, options[0] as string);
+  if (!(options as readonly string[]).includes(value))
+    throw new Error(`${name} must be one of ${options.join(', ')}, got "${value}"`);
+  return value as T;
 }
 
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -117,6 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8080);
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = pathSetting(env, 'DATA_DIR', 'data');
+  const contentDir = pathSetting(env, 'CONTENT_DIR', 'apps/server/content');
   return {
     port,
     host,
@@ -124,7 +139,9 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     publicOrigin: text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, ''),
     webDir: pathSetting(env, 'WEB_DIR', 'apps/mobile/dist'),
-    contentMediaDir: pathSetting(env, 'CONTENT_MEDIA_DIR', 'apps/server/content/media'),
+    contentMediaDir: pathSetting(env, 'CONTENT_MEDIA_DIR', join(contentDir, 'media')),
+    contentDir,
+    importOnStart: choice(env, 'IMPORT_ON_START', IMPORT_ON_START),
     demoPhone: env.DEMO_PHONE === undefined ? '0912345678' : env.DEMO_PHONE.trim(),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 30, 1),

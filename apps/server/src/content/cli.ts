@@ -3,8 +3,11 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { GROUP_NAMES } from '@norvika/contract';
+import { migrate, openDatabase } from '../db';
+import { loadSettings } from '../settings';
+import { importPack, type ImportSummary } from './importer';
 import { loadPack, type CoursePack } from './loader';
-import { formatProblem } from './problems';
+import { formatProblem, type Problem } from './problems';
 import { validatePack } from './validate';
 
 const DEMO_PACK = fileURLToPath(new URL('../../content', import.meta.url));
@@ -14,6 +17,9 @@ const USAGE = `Usage: content <command> [PATH] [options]
 Commands:
   validate [PATH]   check a course pack (default: the demo pack) and list every fault
                     --allow-missing-media   do not require the recordings and pictures to exist yet
+  import [PATH]     check the pack and, when it is clean, import it in one transaction into the
+                    database of DATABASE_URL (as the service uses it); a pack with faults changes nothing
+                    --allow-missing-media   as for validate
 `;
 
 /** npm runs workspace scripts in the workspace folder; paths are meant from where the command was typed. */
@@ -27,24 +33,38 @@ function summary(pack: CoursePack): string {
   return `${pack.levels.length} levels, ${units.length} units, ${items} exercises, ${pack.games.length} games, ${pack.posts.length} posts, ${pack.notifications.length} notifications`;
 }
 
-function validate(args: string[]): number {
+interface PackArgs {
+  root: string;
+  allowMissingMedia: boolean;
+}
+
+/** The pack folder and options of a command; undefined (after saying why) when the folder is missing. */
+function packArgs(args: string[]): PackArgs | undefined {
   const { values, positionals } = parseArgs({
     args,
     options: { 'allow-missing-media': { type: 'boolean', default: false } },
     allowPositionals: true,
   });
   const root = packPath(positionals[0]);
-  const allowMissingMedia = values['allow-missing-media'];
-  if (!existsSync(root)) {
-    console.error(`${root}: no such folder`);
-    return 2;
-  }
+  if (existsSync(root)) return { root, allowMissingMedia: values['allow-missing-media'] };
+  console.error(`${root}: no such folder`);
+  return undefined;
+}
+
+function printProblems(root: string, problems: Problem[]): void {
+  problems.sort((a, b) => a.file.localeCompare(b.file) || (a.line ?? 0) - (b.line ?? 0));
+  for (const p of problems) console.error(formatProblem(p));
+  console.error(`\n${root}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
+}
+
+async function validate(args: string[]): Promise<number> {
+  const options = packArgs(args);
+  if (!options) return 2;
+  const { root, allowMissingMedia } = options;
   const { pack, problems } = loadPack(root);
   problems.push(...validatePack(pack, { allowMissingMedia }));
   if (problems.length) {
-    problems.sort((a, b) => a.file.localeCompare(b.file) || (a.line ?? 0) - (b.line ?? 0));
-    for (const p of problems) console.error(formatProblem(p));
-    console.error(`\n${root}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
+    printProblems(root, problems);
     return 1;
   }
   const media = allowMissingMedia ? ' (media files not checked)' : '';
@@ -52,9 +72,41 @@ function validate(args: string[]): number {
   return 0;
 }
 
-const commands: Record<string, (args: string[]) => number> = { validate };
+function removals(removed: ImportSummary['removed']): string {
+  const parts = Object.entries(removed)
+    .filter(([, n]) => n > 0)
+    .map(([table, n]) => `${n} ${table}`);
+  return parts.length ? `; removed ${parts.join(', ')}` : '';
+}
 
-function main(argv: string[]): number {
+async function importCommand(args: string[]): Promise<number> {
+  const options = packArgs(args);
+  if (!options) return 2;
+  const { root, allowMissingMedia } = options;
+  const db = openDatabase(loadSettings().database);
+  try {
+    await migrate(db);
+    const started = performance.now();
+    const result = await importPack(db, root, { allowMissingMedia });
+    if (!result.ok) {
+      printProblems(root, result.problems);
+      console.error('Nothing was imported.');
+      return 1;
+    }
+    const { levels, units, lessons, games, posts, removed } = result.summary;
+    const ms = Math.round(performance.now() - started);
+    console.log(
+      `${root}: imported ${levels} levels, ${units} units, ${lessons} lesson items, ${games} games, ${posts} posts${removals(removed)} (${ms} ms)`,
+    );
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+const commands: Record<string, (args: string[]) => Promise<number>> = { validate, import: importCommand };
+
+async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
   const command = name ? commands[name] : undefined;
   if (!command) {
@@ -63,11 +115,11 @@ function main(argv: string[]): number {
     return name === 'help' || name === '--help' ? 0 : 2;
   }
   try {
-    return command(args);
+    return await command(args);
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     return 2;
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));
