@@ -34,7 +34,10 @@ export function toGamePuzzle(game: Game, media: MediaBase): GamePuzzle {
 }
 
 /** Words and structures a level teaches, each counted once however many units declare it. */
-export function levelTotals(units: Unit[]): { total_vocal: number; total_gram: number } {
+export function levelTotals(units: Array<Pick<Unit, 'vocabulary' | 'grammar'>>): {
+  total_vocal: number;
+  total_gram: number;
+} {
   const distinct = (lists: string[][]) => new Set(lists.flat().map((s) => s.trim().toLowerCase())).size;
   return {
     total_vocal: distinct(units.map((u) => u.vocabulary)),
