@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
+import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from './fonts';
 import type { RootParamList } from './routes';
 import { AuthStack, MainStack } from './stacks';
@@ -35,6 +36,7 @@ export function Root() {
           </NavigationContainer>
         ) : null}
         <AnswerFeedbackPanel />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

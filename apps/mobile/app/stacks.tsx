@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import ForgotPass from '../screens/accounts/ForgotPass';
 import Login from '../screens/accounts/Login';
+import Register from '../screens/accounts/Register';
 import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
@@ -17,8 +19,8 @@ const screenOptions = { headerShown: false };
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
   Login,
-  Register: InterimScreen,
-  ForgotPass: InterimScreen,
+  Register,
+  ForgotPass,
 };
 
 const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {

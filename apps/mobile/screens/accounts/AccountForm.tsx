@@ -1,0 +1,74 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { Theme } from '../../app/Theme';
+
+/** The strong colour of the main action, clear against the blue sky. */
+export const ACTION_COLOR = '#ff8a00';
+
+/** The white rounded box holding the inputs, with a thin rule between two of them. */
+export function FormBox({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.box}>
+      {Children.toArray(children).map((child, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.rule} /> : null}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function FormInput(props: Omit<TextInputProps, 'style'>) {
+  return (
+    <TextInput
+      placeholderTextColor={Theme.txtGray}
+      underlineColorAndroid="transparent"
+      {...props}
+      style={styles.input}
+    />
+  );
+}
+
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" activeOpacity={0.8} onPress={onPress} style={styles.primary}>
+      <Text style={styles.primaryLabel}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Theme.white,
+    borderRadius: 14,
+    paddingHorizontal: 4,
+    shadowColor: '#003a5c',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.gray, marginHorizontal: 12 },
+  input: {
+    height: 52,
+    paddingHorizontal: 14,
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 16,
+    color: Theme.ColorTextBlack,
+  },
+  primary: {
+    height: 52,
+    marginTop: 20,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACTION_COLOR,
+    shadowColor: '#7a3a00',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  primaryLabel: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 17 },
+});

@@ -1,0 +1,70 @@
+import { isSuccess, recoveryEmailProblem } from '@norvika/contract';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useAppNavigation } from '../../app/navigation';
+import { Theme } from '../../app/Theme';
+import { showToast } from '../../platform/toast';
+import { endpoints } from '../../service/endpoints';
+import { PostNoToken } from '../../service/request';
+import { FormBox, FormInput, PrimaryButton } from './AccountForm';
+import { AccountScreen } from './AccountScreen';
+import { replyMessage } from './replyMessage';
+
+const TEXTS = {
+  title: 'Khôi phục mật khẩu',
+  explanation: 'Xin hãy nhập email bạn đã đăng ký để khôi phục mật khẩu',
+  email: 'Email',
+  recover: 'Khôi phục',
+} as const;
+
+/** Asks the service to start a password recovery for the typed address. */
+export default function ForgotPass() {
+  const navigation = useAppNavigation();
+  const [EmailForgot, setEmailForgot] = useState('');
+
+  const onFotgot = () => {
+    const problem = recoveryEmailProblem(EmailForgot);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    PostNoToken(endpoints.urlForgotPassword, { email: EmailForgot }, (reply) => {
+      if (isSuccess(reply)) {
+        // Shown as JSON text: a plain message appears between double quotes.
+        showToast(JSON.stringify(reply.message ?? ''));
+        // Back to the sign-in screen below, not a second one on top.
+        navigation.popTo('Login');
+      } else showToast(replyMessage(reply));
+    });
+  };
+
+  return (
+    <AccountScreen title={TEXTS.title} onBack={() => navigation.goBack()}>
+      <Text style={styles.explanation}>{TEXTS.explanation}</Text>
+      <FormBox>
+        <FormInput
+          placeholder={TEXTS.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={EmailForgot}
+          onChangeText={setEmailForgot}
+          onSubmitEditing={onFotgot}
+        />
+      </FormBox>
+      <PrimaryButton label={TEXTS.recover} onPress={onFotgot} />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: {
+    color: Theme.ColorTextWhite,
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: -12,
+    marginBottom: 24,
+  },
+});

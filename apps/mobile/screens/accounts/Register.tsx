@@ -1,0 +1,76 @@
+import { isSuccess, validateForm, type RegisterBody } from '@norvika/contract';
+import { useState } from 'react';
+import { useAppNavigation } from '../../app/navigation';
+import { showToast } from '../../platform/toast';
+import { endpoints } from '../../service/endpoints';
+import { PostNoToken } from '../../service/request';
+import { FormBox, FormInput, PrimaryButton } from './AccountForm';
+import { AccountScreen } from './AccountScreen';
+import { replyMessage } from './replyMessage';
+
+const TEXTS = {
+  title: 'Đăng ký Norvika',
+  name: 'Tên',
+  email: 'Email',
+  phone: 'Số điện thoại',
+  password: 'Mật khẩu',
+  register: 'Đăng ký',
+  registered: 'Đăng ký thành công!',
+} as const;
+
+/** Registration by phone number and password; the learner signs in afterwards. */
+export default function Register() {
+  const navigation = useAppNavigation();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  const onRegister = () => {
+    const problems = validateForm({ name, email, phone, password });
+    if (problems) {
+      showToast(problems);
+      return;
+    }
+    const body: RegisterBody = { phone, email, password, full_name: name, type: 1 };
+    PostNoToken(endpoints.urlRegister, body, (reply) => {
+      if (isSuccess(reply)) {
+        showToast(TEXTS.registered);
+        // Back to the sign-in screen below, not a second one on top.
+        navigation.popTo('Login');
+      } else showToast(replyMessage(reply));
+    });
+  };
+
+  return (
+    <AccountScreen title={TEXTS.title} onBack={() => navigation.goBack()}>
+      <FormBox>
+        <FormInput placeholder={TEXTS.name} autoComplete="name" value={name} onChangeText={setName} />
+        <FormInput
+          placeholder={TEXTS.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <FormInput
+          placeholder={TEXTS.phone}
+          keyboardType="numeric"
+          autoComplete="tel"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <FormInput
+          placeholder={TEXTS.password}
+          secureTextEntry
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={onRegister}
+        />
+      </FormBox>
+      <PrimaryButton label={TEXTS.register} onPress={onRegister} />
+    </AccountScreen>
+  );
+}

@@ -1,0 +1,104 @@
+import { LOGIN_TYPES, isSuccess, type ApiResponse, type LoginBody, type LoginReply } from '@norvika/contract';
+import { debugLog } from '../../platform/debugLog';
+import type { GoogleUser } from '../../platform/socialSignIn';
+import { storage } from '../../platform/storage';
+import { showToast } from '../../platform/toast';
+import { endpoints } from '../../service/endpoints';
+import { mainStore, STORAGE_KEYS } from '../../service/mainStore';
+import { GetNoToken, PostNoToken } from '../../service/request';
+import { ERROR_MESSAGES } from '../../service/requestError';
+import { replyMessage } from './replyMessage';
+import { socialSettings } from './socialSettings';
+
+/** What the Graph API's /me answers; nothing is guaranteed when that request failed. */
+export interface FacebookProfile {
+  id?: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+}
+
+/** Typed texts go out as typed, spaces included. */
+export function accountBody(account: string, password: string): LoginBody {
+  return { account, password, type: LOGIN_TYPES.account };
+}
+
+export function facebookProfileAddress(accessToken: string): string {
+  return `${socialSettings.facebookGraphUrl}/v2.5/me?fields=id,email,name&access_token=${encodeURIComponent(accessToken)}`;
+}
+
+export function facebookPictureAddress(id: string | undefined): string {
+  const query = new URLSearchParams({ type: 'large', width: '300', height: '300' });
+  return `${socialSettings.facebookGraphUrl}/${encodeURIComponent(id ?? '')}/picture?${query}`;
+}
+
+/** The profile fields of a Graph API reply; a failed request gives none of them. */
+export function profileOf(reply: unknown): FacebookProfile {
+  return typeof reply === 'object' && reply !== null ? (reply as FacebookProfile) : {};
+}
+
+export function facebookBody(profile: FacebookProfile, accessToken: string): LoginBody {
+  return {
+    account: profile.id,
+    auth_uid: profile.id,
+    phone: profile.phone ?? '',
+    full_name: profile.name,
+    email: profile.email ?? '',
+    avatar: facebookPictureAddress(profile.id),
+    password: '',
+    type: LOGIN_TYPES.facebook,
+    auth_token: accessToken,
+  };
+}
+
+export function googleBody(user: GoogleUser): LoginBody {
+  return {
+    account: user.id,
+    auth_uid: user.id,
+    phone: user.phone ?? '',
+    full_name: user.name,
+    email: user.email ?? '',
+    password: '',
+    type: LOGIN_TYPES.google,
+    auth_token: user.idToken,
+  };
+}
+
+/** Asks the Graph API for the learner's profile, then signs in with it. */
+export function signInWithFacebookProfile(accessToken: string, openApp: () => void): void {
+  GetNoToken<unknown>(facebookProfileAddress(accessToken), (reply) => {
+    debugLog('-'.repeat(38));
+    debugLog(JSON.stringify(reply));
+    onLogin(facebookBody(profileOf(reply), accessToken), openApp);
+  });
+}
+
+/**
+ * Sends the sign-in. On success the token is stored first, so the account request that follows
+ * already carries it; then the main stack opens. Otherwise the learner reads why.
+ */
+export function onLogin(body: LoginBody, openApp: () => void): void {
+  PostNoToken<ApiResponse<Partial<LoginReply>>>(endpoints.urlLogin, body, (reply) => {
+    if (!isSuccess(reply)) {
+      showToast(replyMessage(reply));
+      return;
+    }
+    const token = (reply.data as Partial<LoginReply> | undefined)?.access_token;
+    if (typeof token !== 'string' || token === '') {
+      debugLog('sign-in reply without a token', reply);
+      showToast(ERROR_MESSAGES.unknown);
+      return;
+    }
+    storage
+      .setItem(STORAGE_KEYS.token, token)
+      .then(() => {
+        mainStore.token = token;
+        mainStore.getInfoUser();
+        openApp();
+      })
+      .catch((error: unknown) => {
+        debugLog('session token not stored', error);
+        showToast(ERROR_MESSAGES.unknown);
+      });
+  });
+}
