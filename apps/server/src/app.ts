@@ -10,7 +10,11 @@ import { loggerOptions } from './http/logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { historyRoutes } from './routes/history';
+import { lessonRoutes } from './routes/lesson';
+import { levelRoutes } from './routes/level';
 import { recoveryRoutes } from './routes/recovery';
+import { unitRoutes } from './routes/unit';
 import { registerWeb } from './routes/web';
 import type { Settings } from './settings';
 
@@ -51,6 +55,10 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(authRoutes);
   await app.register(recoveryRoutes);
   await app.register(accountRoutes);
+  await app.register(levelRoutes);
+  await app.register(unitRoutes);
+  await app.register(lessonRoutes);
+  await app.register(historyRoutes);
   await registerWeb(app);
   return app;
 }

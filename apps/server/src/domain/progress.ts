@@ -1,4 +1,5 @@
 import { GROUP_NAMES, STATUS_LEARNING, type StatusLearning } from '@norvika/contract';
+import { levelTotals } from '../content/records';
 
 // How a learner's stored scores turn into the progress the learning path shows.
 
@@ -38,6 +39,27 @@ export function statusLearning(
 export function badgeCount(groups: readonly GroupProgress[]): number {
   const done = groups.reduce((sum, group) => sum + group.done, 0);
   return Math.floor(done / GROUP_NAMES.length);
+}
+
+/** A unit's declared words and structures, and whether the learner completed it. */
+export interface UnitLearning {
+  vocabulary: string[];
+  grammar: string[];
+  completed: boolean;
+}
+
+/**
+ * Completed units of a level, and the words and structures they teach; a word that several
+ * completed units declare counts once, as in the level's totals.
+ */
+export function learnedInLevel(units: readonly UnitLearning[]): {
+  learned_unit: number;
+  sub_vocal: number;
+  sub_gram: number;
+} {
+  const completed = units.filter((unit) => unit.completed);
+  const learned = levelTotals(completed);
+  return { learned_unit: completed.length, sub_vocal: learned.total_vocal, sub_gram: learned.total_gram };
 }
 
 /** A level is open to a learner when it is free or the learner bought it. */
