@@ -108,7 +108,8 @@ export function readIdTokenClaims(idToken: string): Record<string, unknown> | un
   if (!payload) return undefined;
   try {
     const claims: unknown = JSON.parse(decodeBase64Url(payload));
-    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : undefined;
+    const isRecord = typeof claims === 'object' && claims !== null && !Array.isArray(claims);
+    return isRecord ? (claims as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
   }
