@@ -1,4 +1,4 @@
-import { GAME_GROUP_ID, GROUP_NAMES } from '@norvika/contract';
+import { GROUP_NAMES } from '@norvika/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema';
 import type { GroupProgress } from './progress';
@@ -18,14 +18,23 @@ const emptyProgress = (): UnitProgress => ({
   started: false,
 });
 
+/** Counts of the rows of a table left-joined with the learner's history: all, and those with a score. */
+const itemCounts = [
+  sql<number>`count(*)`.as('items'),
+  sql<number>`count(learning_history.id)`.as('done'),
+] as const;
+
+/** Which units a progress query covers: one level, one unit, or the whole course. */
+export type ProgressScope = { levelId?: number; unitId?: number };
+
 /**
- * The learner's progress in every unit of one level, or of the whole course. Items count through
- * the lessons table, so a score always counts in the unit and group its item now stands in.
+ * The learner's progress in every unit of the scope. Items count through the lessons table, so a
+ * score always counts in the unit and group its item now stands in.
  */
 export async function unitProgressOf(
   db: Db,
   userId: number,
-  levelId?: number,
+  scope: ProgressScope = {},
 ): Promise<(unitId: number) => UnitProgress> {
   let groups = db
     .selectFrom('lessons')
@@ -33,12 +42,7 @@ export async function unitProgressOf(
     .leftJoin('learning_history', (join) =>
       join.onRef('learning_history.lesson_id', '=', 'lessons.id').on('learning_history.user_id', '=', userId),
     )
-    .select((eb) => [
-      'lessons.unit_id',
-      'lessons.group_id',
-      eb.fn.countAll<number>().as('items'),
-      eb.fn.count<number>('learning_history.id').as('done'),
-    ])
+    .select(['lessons.unit_id', 'lessons.group_id', ...itemCounts])
     .groupBy(['lessons.unit_id', 'lessons.group_id']);
   let games = db
     .selectFrom('learning_history')
@@ -47,9 +51,13 @@ export async function unitProgressOf(
     .distinct()
     .where('learning_history.user_id', '=', userId)
     .where('learning_history.game_id', 'is not', null);
-  if (levelId !== undefined) {
-    groups = groups.where('units.level_id', '=', levelId);
-    games = games.where('units.level_id', '=', levelId);
+  if (scope.levelId !== undefined) {
+    groups = groups.where('units.level_id', '=', scope.levelId);
+    games = games.where('units.level_id', '=', scope.levelId);
+  }
+  if (scope.unitId !== undefined) {
+    groups = groups.where('units.id', '=', scope.unitId);
+    games = games.where('units.id', '=', scope.unitId);
   }
   const [groupRows, gameRows] = await Promise.all([groups.execute(), games.execute()]);
 
@@ -71,42 +79,16 @@ export async function unitProgressOf(
   return (unitId) => byUnit.get(unitId) ?? emptyProgress();
 }
 
-/** How many items of one group of a unit there are, and how many the learner has a score for. */
-export async function groupProgressOf(
-  db: Db,
-  userId: number,
-  unitId: number,
-  groupId: number,
-): Promise<GroupProgress> {
-  const row =
-    groupId === GAME_GROUP_ID
-      ? await db
-          .selectFrom('games')
-          .leftJoin('learning_history', (join) =>
-            join
-              .onRef('learning_history.game_id', '=', 'games.id')
-              .on('learning_history.user_id', '=', userId),
-          )
-          .select((eb) => [
-            eb.fn.countAll<number>().as('items'),
-            eb.fn.count<number>('learning_history.id').as('done'),
-          ])
-          .where('games.unit_id', '=', unitId)
-          .executeTakeFirstOrThrow()
-      : await db
-          .selectFrom('lessons')
-          .leftJoin('learning_history', (join) =>
-            join
-              .onRef('learning_history.lesson_id', '=', 'lessons.id')
-              .on('learning_history.user_id', '=', userId),
-          )
-          .select((eb) => [
-            eb.fn.countAll<number>().as('items'),
-            eb.fn.count<number>('learning_history.id').as('done'),
-          ])
-          .where('lessons.unit_id', '=', unitId)
-          .where('lessons.group_id', '=', groupId)
-          .executeTakeFirstOrThrow();
+/** The word game of a unit as a group of at most one item: whether it exists and has a score. */
+export async function gameProgressOf(db: Db, userId: number, unitId: number): Promise<GroupProgress> {
+  const row = await db
+    .selectFrom('games')
+    .leftJoin('learning_history', (join) =>
+      join.onRef('learning_history.game_id', '=', 'games.id').on('learning_history.user_id', '=', userId),
+    )
+    .select(itemCounts)
+    .where('games.unit_id', '=', unitId)
+    .executeTakeFirstOrThrow();
   return { items: Number(row.items), done: Number(row.done) };
 }
 

@@ -10,8 +10,8 @@ export interface GroupProgress {
 }
 
 /** A group is finished once every one of its items has a score; a group without items never is. */
-export function isGroupFinished(group: GroupProgress): boolean {
-  return group.items > 0 && group.done >= group.items;
+export function isGroupFinished(group: GroupProgress | undefined): boolean {
+  return !!group && group.items > 0 && group.done >= group.items;
 }
 
 /** A unit is completed when all four of its skill groups are finished. */

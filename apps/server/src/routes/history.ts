@@ -12,8 +12,9 @@ import { cappedPoint, isGroupFinished } from '../domain/progress';
 import {
   findGamePlace,
   findLessonPlace,
-  groupProgressOf,
+  gameProgressOf,
   keepScore,
+  unitProgressOf,
   type ScoreToKeep,
 } from '../domain/progress-store';
 import { parseBody, Refusal, success } from '../http/envelope';
@@ -25,7 +26,10 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id, group_id } = parseBody(checkFinishedBody, request.body);
     await requireOpenUnit(db, request.learnerId, unit_id);
-    const group = await groupProgressOf(db, request.learnerId, unit_id, group_id);
+    const group =
+      group_id === GAME_GROUP_ID
+        ? await gameProgressOf(db, request.learnerId, unit_id)
+        : (await unitProgressOf(db, request.learnerId, { unitId: unit_id }))(unit_id).groups[group_id - 1];
     const reply: CheckFinishedReply = { is_fade_out: isGroupFinished(group) ? 1 : 0 };
     return success(reply);
   });

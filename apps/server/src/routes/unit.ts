@@ -14,7 +14,7 @@ export async function unitRoutes(app: FastifyInstance): Promise<void> {
     const level = await requireOpenLevel(db, userId, level_id);
     const [units, progressOf] = await Promise.all([
       unitsInOrder(db, level.id),
-      unitProgressOf(db, userId, level.id),
+      unitProgressOf(db, userId, { levelId: level.id }),
     ]);
     const records: UnitRecord[] = units.map((unit, position) => {
       const { groups, started } = progressOf(unit.id);
