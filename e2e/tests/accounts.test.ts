@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPhonePage, withScreenshot } from '../support/browser';
+import { DEMO, startServer, type RunningServer } from '../support/server';
+
+const LEARNER = {
+  name: 'Nguyễn Văn An',
+  email: 'an.nguyen@example.vn',
+  phone: '0987654321',
+  password: 'hoc-tieng-anh',
+};
+
+// Screens below the top one stay in the page, hidden from assistive technology; roles see only the top one.
+const field = (page: Page, placeholder: string) =>
+  page.getByRole('textbox', { name: placeholder, exact: true });
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const heading = (page: Page, title: string) => page.getByRole('heading', { name: title });
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function signIn(page: Page, phone: string, password: string) {
+  await field(page, 'Số điện thoại').fill(phone);
+  await field(page, 'Mật khẩu').fill(password);
+  await button(page, 'Đăng nhập').click();
+}
+
+async function onTabBar(page: Page) {
+  for (const label of ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt']) {
+    await page.getByText(label, { exact: true }).first().waitFor();
+  }
+}
+
+describe('accounts', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('registers a new learner, who signs in, lands on the tab bar and stays signed in after a reload', async () => {
+    const page = await newPhonePage(browser);
+    await withScreenshot(page, 'accounts-register-sign-in', async () => {
+      await page.goto(server.origin);
+      await heading(page, 'Đăng nhập Norvika').waitFor();
+      await button(page, 'Đăng ký').click();
+      await heading(page, 'Đăng ký Norvika').waitFor();
+
+      await field(page, 'Tên').fill(LEARNER.name);
+      await field(page, 'Email').fill(LEARNER.email);
+      await field(page, 'Số điện thoại').fill(LEARNER.phone);
+      await field(page, 'Mật khẩu').fill(LEARNER.password);
+      await button(page, 'Đăng ký').click();
+      await toast(page).getByText('Đăng ký thành công!').waitFor();
+      await heading(page, 'Đăng nhập Norvika').waitFor();
+
+      await signIn(page, LEARNER.phone, LEARNER.password);
+      await onTabBar(page);
+
+      await page.reload();
+      await onTabBar(page);
+      assert.equal(await heading(page, 'Đăng nhập Norvika').count(), 0);
+    });
+  });
+
+  it("shows the service's message for a wrong password and stays on the sign-in screen", async () => {
+    const page = await newPhonePage(browser);
+    await withScreenshot(page, 'accounts-wrong-password', async () => {
+      await page.goto(server.origin);
+      await heading(page, 'Đăng nhập Norvika').waitFor();
+      const reply = page.waitForResponse((response) => response.url().endsWith('/norvika/api/auth/login'));
+      await signIn(page, DEMO.phone, `${DEMO.password}-wrong`);
+      const { status, message } = (await (await reply).json()) as { status?: string; message?: string };
+      assert.notEqual(status, 'success');
+      assert.ok(message);
+      await toast(page).getByText(message, { exact: true }).waitFor();
+      assert.equal(await field(page, 'Số điện thoại').inputValue(), DEMO.phone);
+      assert.equal(await page.getByText('Tin tức', { exact: true }).count(), 0);
+    });
+  });
+});
