@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewProps } from './webViewProps';
+
+export type { WebViewProps } from './webViewProps';
+
+// Reports the content height now and whenever it changes (late pictures, fonts).
+const REPORT_HEIGHT = `(function () {
+  var post = function () {
+    window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));
+  };
+  post();
+  if (window.ResizeObserver) new ResizeObserver(post).observe(document.documentElement);
+  window.addEventListener('load', post);
+})();
+true;`;
+
+/** A page of HTML text; scripts run only when the page must report its height. */
+export function WebView({
+  html,
+  style,
+  scrollEnabled = true,
+  transparent,
+  fitContent,
+  testID,
+}: WebViewProps) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onMessage = (event: WebViewMessageEvent) => {
+    const reported = Number(event.nativeEvent.data);
+    if (Number.isFinite(reported) && reported > 0) setHeight(reported);
+  };
+  return (
+    <NativeWebView
+      testID={testID}
+      source={{ html }}
+      originWhitelist={['*']}
+      scrollEnabled={scrollEnabled}
+      showsVerticalScrollIndicator={scrollEnabled}
+      showsHorizontalScrollIndicator={scrollEnabled}
+      javaScriptEnabled={Boolean(fitContent)}
+      injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
+      onMessage={fitContent ? onMessage : undefined}
+      style={[transparent && styles.transparent, style, fitContent && height !== undefined && { height }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });

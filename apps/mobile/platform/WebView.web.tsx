@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type { WebViewProps } from './webViewProps';
+
+export type { WebViewProps } from './webViewProps';
+
+/**
+ * A page of HTML text in a sandboxed frame: no script of the page runs, it cannot navigate or open
+ * windows, and only this side reads its document, to measure it.
+ */
+export function WebView({
+  html,
+  style,
+  scrollEnabled = true,
+  transparent,
+  fitContent,
+  testID,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let observer: ResizeObserver | undefined;
+    const onLoad = () => {
+      const page = element.contentDocument?.documentElement;
+      if (!page) return;
+      if (!scrollEnabled) page.style.overflow = 'hidden';
+      if (!fitContent) return;
+      const measure = () => setHeight(page.scrollHeight);
+      measure();
+      observer?.disconnect();
+      observer = new ResizeObserver(measure);
+      observer.observe(page);
+    };
+    element.addEventListener('load', onLoad);
+    return () => {
+      element.removeEventListener('load', onLoad);
+      observer?.disconnect();
+    };
+  }, [html, scrollEnabled, fitContent]);
+
+  return (
+    <View testID={testID} style={[style, fitContent && height !== undefined && { height }]}>
+      <iframe
+        ref={frame}
+        srcDoc={html}
+        sandbox="allow-same-origin"
+        scrolling={scrollEnabled ? 'auto' : 'no'}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          background: transparent ? 'transparent' : undefined,
+          colorScheme: 'normal',
+        }}
+      />
+    </View>
+  );
+}

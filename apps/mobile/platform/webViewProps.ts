@@ -1,0 +1,15 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewProps {
+  /** The page, as HTML text. */
+  html: string;
+  /** Size as asked; with `fitContent` the height follows the page instead. */
+  style?: StyleProp<ViewStyle>;
+  /** Whether the page scrolls inside its box; true unless turned off. */
+  scrollEnabled?: boolean;
+  /** Shows what lies behind wherever the page draws nothing. */
+  transparent?: boolean;
+  /** Grows (or shrinks) to the height of the page's content. */
+  fitContent?: boolean;
+  testID?: string;
+}
