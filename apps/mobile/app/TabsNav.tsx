@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
+import HomeMap from '../screens/learning/HomeMap';
 import { InterimTabScreen } from './InterimTabScreen';
 import { TabBar } from './TabBar';
 import { TABS, type TabRoute } from './tabs';
@@ -8,7 +9,7 @@ const Tab = createBottomTabNavigator();
 
 /** Screen of each tab, by the tab's route. */
 const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
-  HomeMap: InterimTabScreen,
+  HomeMap,
   News: InterimTabScreen,
   Profile: InterimTabScreen,
   Settings: InterimTabScreen,

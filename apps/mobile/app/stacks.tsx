@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import ForgotPass from '../screens/accounts/ForgotPass';
 import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
+import Home from '../screens/learning/Home';
+import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
 import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
@@ -26,8 +28,8 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
 const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   TabsNav,
   Nottification: InterimScreen,
-  Home: InterimScreen,
-  ListenSpeakReadWrite: InterimScreen,
+  Home,
+  ListenSpeakReadWrite,
   Lesson: InterimScreen,
   Course: InterimScreen,
   Result: InterimScreen,

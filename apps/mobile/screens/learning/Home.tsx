@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { HeaderBar } from '../../app/HeaderBar';
+import { chromeImages } from '../../app/images';
+import { useAppNavigation, useAppRoute } from '../../app/navigation';
+import { Theme } from '../../app/Theme';
+import { WebView } from '../../platform/WebView';
+import { endpoints } from '../../service/endpoints';
+import { mainStore } from '../../service/mainStore';
+import { PostWithToken } from '../../service/request';
+import { replyList } from './replies';
+import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
+import { UnitProgressBadge } from './unitProgressBadge';
+
+const TEXTS = { noData: 'No data' } as const;
+
+const BADGE_SIZE = 120;
+
+interface HomeParams extends Record<string, unknown> {
+  /** The level. */
+  id?: number | string;
+  title?: string;
+  /** The level's station on the map. */
+  index?: number;
+}
+
+interface UnitTileProps {
+  unit: ListUnit;
+  first: boolean;
+  onOpen: () => void;
+  testID: string;
+}
+
+function UnitTile({ unit, first, onOpen, testID }: UnitTileProps) {
+  const locked = isLocked(unit);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={unit.name}
+      accessibilityState={{ disabled: locked }}
+      disabled={locked}
+      onPress={onOpen}
+      style={[styles.tile, first ? styles.wholeRow : styles.halfRow, locked && styles.locked]}
+    >
+      {/* The badge only shows progress; taps go to the tile. */}
+      <View pointerEvents="none" style={styles.badge}>
+        <WebView
+          html={UnitProgressBadge(unit.total_lesson_learning_history, unit.total_lesson)}
+          style={styles.badge}
+          scrollEnabled={false}
+          transparent
+        />
+      </View>
+      <Text style={styles.name}>{unit.name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The units of one level as tiles: the first alone on the top row, the others two by two. */
+export default function Home() {
+  const navigation = useAppNavigation();
+  const { params = {} } = useAppRoute<HomeParams>();
+  const { id, title, index } = params;
+  const [data, setData] = useState<ListUnit[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [noData, setNoData] = useState(false);
+  const closed = useRef(false);
+
+  const getData = useCallback(() => {
+    if (closed.current) return;
+    PostWithToken(endpoints.urlGetUnitByLevel, { level_id: id }, (reply) => {
+      // No request is cancelled, so a reload may come back after the list is gone.
+      if (closed.current) return;
+      setLoading(false);
+      const units = replyList<ListUnit>(reply);
+      if (units === undefined) return;
+      setNoData(units.length === 0);
+      setData(applyOpeningRule(units));
+    });
+  }, [id]);
+
+  useEffect(() => {
+    closed.current = false;
+    mainStore.refHomeUnit = { getData };
+    getData();
+    return () => {
+      closed.current = true;
+    };
+  }, [getData]);
+
+  const openUnit = (unit: ListUnit, i: number) =>
+    navigation.navigate('ListenSpeakReadWrite', {
+      unit_id: unit.id,
+      total_lesson: unit.total_lesson,
+      is_test: unit.is_test,
+      id,
+      index: i,
+      indexGif: index,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
+      {loading ? (
+        <ActivityIndicator
+          testID="units-loading"
+          size="large"
+          color={Theme.colorApp}
+          style={styles.loading}
+        />
+      ) : noData ? (
+        <Text style={styles.noData}>{TEXTS.noData}</Text>
+      ) : (
+        <ScrollView contentContainerStyle={styles.tiles}>
+          {data.map((unit, i) => (
+            <UnitTile
+              key={`${unit.id}-${i}`}
+              testID={`unit-${i}`}
+              unit={unit}
+              first={i === 0}
+              onOpen={() => openUnit(unit, i)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  loading: { marginTop: 24 },
+  noData: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontSize: 17,
+    fontFamily: 'Montserrat-Medium',
+    color: Theme.TitleTestColor,
+  },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 16 },
+  tile: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: 16 },
+  wholeRow: { width: '100%' },
+  halfRow: { width: '50%' },
+  locked: { opacity: 0.5 },
+  badge: { width: BADGE_SIZE, height: BADGE_SIZE },
+  name: {
+    fontSize: 21,
+    fontFamily: 'Montserrat-SemiBold',
+    color: Theme.TitleTestColor,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LogoHeader } from '../../app/LogoHeader';
+import { useAppNavigation } from '../../app/navigation';
+import { Theme } from '../../app/Theme';
+import { endpoints } from '../../service/endpoints';
+import { mainStore } from '../../service/mainStore';
+import { GetWithToken } from '../../service/request';
+import Asset1 from '../../src/assets/img/homeMap/Asset1.png';
+import Asset2 from '../../src/assets/img/homeMap/Asset2.png';
+import Asset3 from '../../src/assets/img/homeMap/Asset3.png';
+import Asset4 from '../../src/assets/img/homeMap/Asset4.png';
+import Asset5 from '../../src/assets/img/homeMap/Asset5.png';
+import Asset6 from '../../src/assets/img/homeMap/Asset6.png';
+import Asset7 from '../../src/assets/img/homeMap/Asset7.png';
+import background from '../../src/assets/img/homeMap/Asset9.png';
+import imgRun0 from '../../src/assets/img/homeMap/imgRun0.png';
+import imgRun1 from '../../src/assets/img/homeMap/imgRun1.png';
+import imgRun2 from '../../src/assets/img/homeMap/imgRun2.png';
+import imgRun3 from '../../src/assets/img/homeMap/imgRun3.png';
+import imgRun4 from '../../src/assets/img/homeMap/imgRun4.png';
+import imgRun5 from '../../src/assets/img/homeMap/imgRun5.png';
+import { createFigureValues, figureRun } from './figureRun';
+import {
+  DOT,
+  FIGURE_HEIGHT_MARGIN,
+  FIGURE_TOP_OFFSET,
+  isDotReached,
+  MAP_HEIGHT_MARGIN,
+  opensUnitList,
+  STATIONS,
+  TRAILS,
+  WINDOW,
+  type MapLevel,
+  type MapPoint,
+} from './levelMap';
+import { replyList } from './replies';
+
+const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7];
+/** The figure of stations 0 to 5; any other station runs the first one. */
+const FIGURE_PICTURES = [imgRun0, imgRun1, imgRun2, imgRun3, imgRun4, imgRun5];
+const FIGURE_SIZE = { width: 25, height: 40 };
+
+const mapHeight = WINDOW.height - MAP_HEIGHT_MARGIN;
+const placeOnMap = ({ x, y }: MapPoint) => ({ left: x * WINDOW.width, top: y * mapHeight });
+
+function TrailDot({ point, reached, testID }: { point: MapPoint; reached: boolean; testID: string }) {
+  const { size, color } = reached ? DOT.reached : DOT.pending;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.dot,
+        placeOnMap(point),
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+      ]}
+    />
+  );
+}
+
+/** The level map, tab 0: seven stations on a painted road, each level's progress as a trail of dots. */
+export default function HomeMap() {
+  const navigation = useAppNavigation();
+  const [data, setData] = useState<MapLevel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [figurePicture, setFigurePicture] = useState(0);
+  const figure = useRef(createFigureValues()).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const _onRun = useCallback(
+    (k: number) => () => {
+      setFigurePicture(k >= 0 && k < FIGURE_PICTURES.length ? k : 0);
+      running.current?.stop();
+      figure.o.setValue(1);
+      running.current = figureRun(figure, k);
+      running.current.start();
+    },
+    [figure],
+  );
+
+  useEffect(() => {
+    mainStore.refHomeMap = { _onRun };
+  }, [_onRun]);
+
+  // Loaded once: names and dots change only after the app restarts.
+  useEffect(() => {
+    GetWithToken(endpoints.urlGetAllLevel, (reply) => {
+      const levels = replyList<MapLevel>(reply);
+      if (levels === undefined) return;
+      setData(levels);
+      setLoading(false);
+    });
+  }, []);
+
+  const openLesson = (k: number) => {
+    const level = data[k];
+    if (!level) return;
+    if (opensUnitList(level)) navigation.navigate('Home', { id: level.id, title: level.name, index: k });
+    else navigation.navigate('Course', { item: level.name, id: level.id, is_active: level.is_active });
+  };
+
+  const figureMotion = useMemo(
+    () => ({
+      opacity: figure.o,
+      transform: [
+        { translateX: Animated.multiply(figure.x, WINDOW.width) },
+        {
+          translateY: Animated.add(
+            FIGURE_TOP_OFFSET,
+            Animated.multiply(figure.y, WINDOW.height - FIGURE_HEIGHT_MARGIN),
+          ),
+        },
+        // Extended beyond its range, so any number of degrees.
+        { rotate: figure.r.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '1deg'] }) },
+      ],
+    }),
+    [figure],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <LogoHeader navigation={navigation} />
+      <View style={styles.map}>
+        {loading ? (
+          <ActivityIndicator
+            testID="map-loading"
+            size="large"
+            color={Theme.colorApp}
+            style={styles.loading}
+          />
+        ) : (
+          <>
+            {STATIONS.map((station, k) => {
+              const level = data[k];
+              return (
+                <TouchableOpacity
+                  key={`station-${k}`}
+                  testID={`station-${k}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={level?.name}
+                  disabled={!level}
+                  onPress={() => openLesson(k)}
+                  style={[styles.marker, placeOnMap(station)]}
+                >
+                  <Image
+                    source={MARKER_PICTURES[k]}
+                    style={{ width: station.width, height: station.height }}
+                    resizeMode="contain"
+                  />
+                  <Text style={styles.name}>{level?.name ?? ''}</Text>
+                </TouchableOpacity>
+              );
+            })}
+            {TRAILS.map((trail, k) =>
+              trail.map((point, n) => (
+                <TrailDot
+                  key={`dot-${k}-${n}`}
+                  testID={`dot-${k}-${n}`}
+                  point={point}
+                  reached={isDotReached(data[k], n)}
+                />
+              )),
+            )}
+            <Animated.View testID="figure" pointerEvents="none" style={[styles.figure, figureMotion]}>
+              <Image source={FIGURE_PICTURES[figurePicture]} style={FIGURE_SIZE} resizeMode="contain" />
+            </Animated.View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  map: { flex: 1, overflow: 'hidden' },
+  loading: { position: 'absolute', top: 16, alignSelf: 'center' },
+  marker: { position: 'absolute', alignItems: 'center' },
+  name: { fontSize: 12, color: Theme.txtBlue, fontFamily: 'Montserrat-SemiBold', textAlign: 'center' },
+  dot: { position: 'absolute' },
+  figure: { position: 'absolute', top: 0, left: 0, ...FIGURE_SIZE },
+});

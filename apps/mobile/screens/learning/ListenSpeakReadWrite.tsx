@@ -1,0 +1,174 @@
+import { LESSON_REQUEST } from '@norvika/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { HeaderBar } from '../../app/HeaderBar';
+import { chromeImages } from '../../app/images';
+import { useAppNavigation, useAppRoute } from '../../app/navigation';
+import { Theme } from '../../app/Theme';
+import { endpoints } from '../../service/endpoints';
+import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
+import { PostWithToken, type RequestBody } from '../../service/request';
+import background from '../../src/assets/img/result/background.jpg';
+import { WINDOW } from './levelMap';
+import { replyField } from './replies';
+import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
+
+const TEXTS = { game: 'Game' } as const;
+
+const GROUP_BUTTON_SIDE = WINDOW.width / 2 - 45;
+
+interface HubParams extends Record<string, unknown> {
+  unit_id?: number | string;
+  total_lesson?: unknown;
+  is_test?: unknown;
+  /** The level. */
+  id?: number | string;
+  /** The unit's position in the unit list. */
+  index?: number;
+  /** The level's station on the map. */
+  indexGif?: number;
+}
+
+/** Resolves with the reply, or the error record of a failed request; never rejects. */
+const ask = (path: string, body: RequestBody) =>
+  new Promise<unknown>((resolve) => PostWithToken(path, body, (reply) => resolve(reply)));
+
+/** The lesson name of the reply's first item, when the reply has one. */
+function lessonNameOf(reply: unknown): string | undefined {
+  const name = replyField(reply, 'name_lesson');
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
+}
+
+/** The page of one unit: its lesson name and its four skill groups, grey once finished. */
+export default function ListenSpeakReadWrite() {
+  const navigation = useAppNavigation();
+  const { params = {} } = useAppRoute<HubParams>();
+  const { unit_id, total_lesson, is_test, id, index, indexGif } = params;
+  const [statusGroup, setStatusGroup] = useState<StatusGroup>(NOTHING_FINISHED);
+  const [nameLesson, setNameLesson] = useState('');
+  const current = useRef(statusGroup);
+  const closed = useRef(false);
+
+  const loadStatus = useCallback<SkillHubHandle['loadStatus']>(
+    (onDone) => {
+      const checks = GROUPS_BY_ID.map(({ groupId }) =>
+        ask(endpoints.urlCheckFinished, { group_id: groupId, unit_id }),
+      );
+      const game = ask(endpoints.urlGetGame, { unit_id });
+      void Promise.all([...checks, game]).then(([gr1, gr2, gr3, gr4, gameReply]) => {
+        if (closed.current) return;
+        // All five at once; of two overlapping loads the one that finishes last wins.
+        const next: StatusGroup = {
+          gr1: isGroupFinished(gr1),
+          gr2: isGroupFinished(gr2),
+          gr3: isGroupFinished(gr3),
+          gr4: isGroupFinished(gr4),
+          grgame: hasWordGame(gameReply),
+        };
+        current.current = next;
+        mainStore.statusLSW = next;
+        setStatusGroup(next);
+        onDone?.(next);
+      });
+    },
+    [unit_id],
+  );
+
+  useEffect(() => {
+    closed.current = false;
+    const handle: SkillHubHandle = { loadStatus };
+    mainStore.refLSW = handle;
+    PostWithToken(endpoints.urlGetLesson, { unit_id, type: LESSON_REQUEST.first, group_id: 1 }, (reply) => {
+      const name = lessonNameOf(reply);
+      if (closed.current || name === undefined) return;
+      mainStore.statusLSW = current.current;
+      setNameLesson(name);
+    });
+    loadStatus();
+    return () => {
+      closed.current = true;
+      if (mainStore.refLSW === handle) mainStore.refLSW = null;
+      mainStore.refHomeUnit?.getData();
+    };
+  }, [unit_id, loadStatus]);
+
+  const onNextToLesson = (groupId: number) =>
+    navigation.navigate('Lesson', {
+      unit_id,
+      total_lesson,
+      is_test,
+      group_id: groupId,
+      statusGroup: current.current,
+      id,
+      index_Unit: index,
+      indexGif,
+    });
+
+  const clickGame = () => navigation.navigate('Game2', { unit_id, total_lesson, is_test, id });
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text testID="lesson-name" style={styles.title}>
+          {` ${nameLesson}`}
+        </Text>
+        {GROUP_ROWS.map((row, r) => (
+          <View key={`row-${r}`} style={styles.row}>
+            {row.map((group) => (
+              <TouchableOpacity
+                key={group.groupId}
+                testID={`group-${group.groupId}`}
+                accessibilityRole="button"
+                accessibilityLabel={group.label}
+                onPress={() => onNextToLesson(group.groupId)}
+              >
+                <Image
+                  source={statusGroup[group.flag] ? group.finishedPicture : group.picture}
+                  style={styles.groupPicture}
+                  resizeMode="contain"
+                />
+              </TouchableOpacity>
+            ))}
+          </View>
+        ))}
+        {statusGroup.grgame ? (
+          <View style={styles.row}>
+            <TouchableOpacity
+              testID="game"
+              accessibilityRole="button"
+              onPress={clickGame}
+              style={styles.game}
+            >
+              <Text style={styles.gameText}>{TEXTS.game}</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  body: { paddingVertical: 24 },
+  title: {
+    fontSize: 40,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.TitleTestColor,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 24,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 24 },
+  groupPicture: { width: GROUP_BUTTON_SIDE, height: GROUP_BUTTON_SIDE },
+  game: {
+    width: 120,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Theme.colorApp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gameText: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 17 },
+});

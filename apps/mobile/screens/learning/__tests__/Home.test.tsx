@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { mainStore } from '../../../service/mainStore';
+import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
+import { flush } from '../../../test/flush';
+import { renderScreen } from '../../../test/renderScreen';
+import Home from '../Home';
+
+let service: ReturnType<typeof fakeService>;
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => service.restore());
+
+const LEVEL = { id: 4, title: 'Khởi đầu - Starter', index: 2 };
+
+const unit = (i: number, status_learning: unknown, extra: Record<string, unknown> = {}) => ({
+  id: 40 + i,
+  name: `Unit ${i}`,
+  status_learning,
+  license: 1,
+  total_lesson: 12,
+  total_lesson_learning_history: 6,
+  is_test: 0,
+  ...extra,
+});
+
+const replyWith = (data: unknown): FakeReply => ({ body: { status: 'success', data } });
+
+/** Serves the replies in turn; the last one again for any later request. */
+function serve(...replies: (FakeReply | Promise<FakeReply>)[]) {
+  let next = 0;
+  service = fakeService(() => replies[Math.min(next++, replies.length - 1)]!);
+}
+
+async function showUnits() {
+  const navigation = renderScreen('Home', Home, LEVEL);
+  await act(flush);
+  return navigation;
+}
+
+const tile = (i: number) => screen.getByTestId(`unit-${i}`);
+const tileStyle = (i: number) => StyleSheet.flatten(tile(i).props.style);
+const bodyOf = (request: SeenRequest) => JSON.parse(request.data as string);
+
+describe('unit list', () => {
+  it('posts the level id and titles the bar with the level name', async () => {
+    serve(replyWith([unit(0, 2)]));
+    await showUnits();
+    expect(service.seen).toHaveLength(1);
+    expect(service.seen[0]!.url).toMatch(/\/norvika\/api\/unit\/get_unit_byLevel$/);
+    expect(bodyOf(service.seen[0]!)).toEqual({ level_id: 4 });
+    expect(screen.getByText(LEVEL.title)).toBeTruthy();
+  });
+
+  it('lays the first tile over the whole row and the others two by two, even alone', async () => {
+    serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 1)]));
+    await showUnits();
+    expect([0, 1, 2].map((i) => tileStyle(i).width)).toEqual(['100%', '50%', '50%']);
+    const name = within(tile(1)).getByText('Unit 1');
+    expect(StyleSheet.flatten(name.props.style).fontSize).toBe(21);
+
+    serve(replyWith([unit(0, 1)]));
+    act(() => mainStore.refHomeUnit!.getData());
+    await act(flush);
+    expect(tileStyle(0).width).toBe('100%');
+  });
+
+  it('shows each badge as a still, transparent 120 × 120 page of the lessons done', async () => {
+    serve(replyWith([unit(0, 2, { total_lesson_learning_history: 3, total_lesson: 4 })]));
+    await showUnits();
+    const badge = tile(0).findByProps({ scrollEnabled: false });
+    expect(badge.props).toMatchObject({ transparent: true });
+    expect(StyleSheet.flatten(badge.props.style)).toEqual({ width: 120, height: 120 });
+    expect(badge.props.html).toContain(`stroke-dashoffset="${1000 - 0.75 * 610}"`);
+  });
+
+  it('dims locked units, which do not open, and opens the first one after completed units', async () => {
+    serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
+    const navigation = await showUnits();
+    expect([0, 1, 2, 3].map((i) => tileStyle(i).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
+    fireEvent.press(tile(3));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    fireEvent.press(tile(2));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ListenSpeakReadWrite',
+      params: { unit_id: 42, total_lesson: 12, is_test: 0, id: 4, index: 2, indexGif: 2 },
+    });
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['an empty list shows "No data"', replyWith([]), true],
+    ['a refusal with an empty list shows "No data"', { body: { status: 'error', data: [] } }, true],
+    ['a failed request shows nothing', 'offline', false],
+    ['a reply without data shows nothing', { body: { status: 'success' } }, false],
+  ])('%s', async (_case, reply, noData) => {
+    serve(reply);
+    await showUnits();
+    expect(screen.queryByTestId('units-loading')).toBeNull();
+    expect(screen.queryByText('No data') !== null).toBe(noData);
+    expect(screen.queryByTestId('unit-0')).toBeNull();
+  });
+
+  it('reloads through refHomeUnit with the old tiles standing and no loading indicator', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    serve(replyWith([unit(0, 2), unit(1, 3)]), new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await showUnits();
+    act(() => mainStore.refHomeUnit!.getData());
+    await act(flush);
+    expect(service.seen).toHaveLength(2);
+    expect(screen.queryByTestId('units-loading')).toBeNull();
+    expect(within(tile(1)).getByText('Unit 1')).toBeTruthy();
+    answer(replyWith([unit(0, 2), unit(1, 2, { name: 'Unit 1 done' })]));
+    await act(flush);
+    expect(within(tile(1)).getByText('Unit 1 done')).toBeTruthy();
+  });
+
+  it('shows the loading indicator until the first reply', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    serve(new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await showUnits();
+    expect(screen.getByTestId('units-loading')).toBeTruthy();
+    answer(replyWith([unit(0, 2)]));
+    await act(flush);
+    expect(screen.queryByTestId('units-loading')).toBeNull();
+    expect(tile(0)).toBeTruthy();
+  });
+});
