@@ -56,7 +56,8 @@ export function fixturePack() {
 
 export type Fixture = ReturnType<typeof fixturePack>;
 
-function write(root: string, file: string, content: string): void {
+/** Writes one file of a pack, making its folders. */
+export function writePackFile(root: string, file: string, content: string): void {
   mkdirSync(dirname(join(root, file)), { recursive: true });
   writeFileSync(join(root, file), content);
 }
@@ -64,12 +65,12 @@ function write(root: string, file: string, content: string): void {
 /** Writes a fixture as a pack folder in a fresh temporary directory and returns its path. */
 export function writePack(fixture: Fixture): string {
   const root = mkdtempSync(join(tmpdir(), 'norvika-pack-'));
-  write(root, 'course.yaml', stringify(fixture.course));
-  write(root, 'levels/level-01/unit-01.yaml', stringify(fixture.unit));
-  write(root, 'games/game-01.yaml', stringify(fixture.game));
-  write(root, 'posts/post-01.yaml', stringify(fixture.post));
-  for (const file of fixture.media) write(root, `media/${file}`, 'x');
+  writePackFile(root, 'course.yaml', stringify(fixture.course));
+  writePackFile(root, 'levels/level-01/unit-01.yaml', stringify(fixture.unit));
+  writePackFile(root, 'games/game-01.yaml', stringify(fixture.game));
+  writePackFile(root, 'posts/post-01.yaml', stringify(fixture.post));
+  for (const file of fixture.media) writePackFile(root, `media/${file}`, 'x');
   for (const [name, html] of Object.entries(fixture.documents))
-    if (html !== undefined) write(root, `documents/${name}.html`, html);
+    if (html !== undefined) writePackFile(root, `documents/${name}.html`, html);
   return root;
 }
