@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from './debugLog';
+import { useNativeDriver } from './nativeDriver';
 
 /** How long a short message stays on screen, in milliseconds. */
 export const TOAST_DURATION_MS = 2000;
 const FADE_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
 
 let show: ((text: string) => void) | null = null;
 

@@ -1,4 +1,4 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { Theme } from '../../app/Theme';
 
@@ -20,12 +20,21 @@ export function FormBox({ children }: { children: ReactNode }) {
 }
 
 export function FormInput(props: Omit<TextInputProps, 'style'>) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       placeholderTextColor={Theme.txtGray}
       underlineColorAndroid="transparent"
       {...props}
-      style={styles.input}
+      onFocus={(event) => {
+        setFocused(true);
+        props.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        props.onBlur?.(event);
+      }}
+      style={[styles.input, focused && styles.inputFocused]}
     />
   );
 }
@@ -42,7 +51,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: Theme.white,
     borderRadius: 14,
-    paddingHorizontal: 4,
+    padding: 4,
     shadowColor: '#003a5c',
     shadowOpacity: 0.18,
     shadowRadius: 12,
@@ -56,7 +65,12 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Medium',
     fontSize: 16,
     color: Theme.ColorTextBlack,
+    borderRadius: 10,
+    // The browser's own focus ring would cut across the rounded box; the fill shows focus instead.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { backgroundColor: '#eaf7fc' },
   primary: {
     height: 52,
     marginTop: 20,
