@@ -166,7 +166,10 @@ export interface ScoreToKeep {
   at: number;
 }
 
-/** Stores a score; the best score of the item so far is kept beside the latest. Answers the best. */
+/**
+ * Stores a score; the best score of the item so far is kept beside the latest, and the row follows
+ * the item to the unit and group it now stands in. Answers the best.
+ */
 export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
   const lessonId = 'lessonId' in score.target ? score.target.lessonId : null;
   const gameId = 'gameId' in score.target ? score.target.gameId : null;
@@ -184,6 +187,8 @@ export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
     })
     .onConflict((oc) =>
       oc.columns(lessonId === null ? ['user_id', 'game_id'] : ['user_id', 'lesson_id']).doUpdateSet((eb) => ({
+        unit_id: eb.ref('excluded.unit_id'),
+        group_id: eb.ref('excluded.group_id'),
         point: eb.ref('excluded.point'),
         best_point: sql<number>`CASE WHEN excluded.best_point > learning_history.best_point
           THEN excluded.best_point ELSE learning_history.best_point END`,
