@@ -39,6 +39,17 @@ export function FormInput(props: Omit<TextInputProps, 'style'>) {
   );
 }
 
+type InputProps = Omit<TextInputProps, 'style' | 'placeholder'>;
+
+export function PhoneInput(props: InputProps) {
+  return <FormInput placeholder="Số điện thoại" keyboardType="numeric" autoComplete="tel" {...props} />;
+}
+
+/** Characters hidden. */
+export function PasswordInput(props: InputProps) {
+  return <FormInput placeholder="Mật khẩu" secureTextEntry {...props} />;
+}
+
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <TouchableOpacity accessibilityRole="button" activeOpacity={0.8} onPress={onPress} style={styles.primary}>

@@ -19,15 +19,13 @@ import { showToast } from '../../platform/toast';
 import { mainStore, STORAGE_KEYS } from '../../service/mainStore';
 import icFb from '../../src/assets/img/Login/icFb.png';
 import icGG from '../../src/assets/img/Login/icGG.png';
-import { FormBox, FormInput, PrimaryButton } from './AccountForm';
+import { FormBox, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
 import { accountBody, googleBody, onLogin, signInWithFacebookProfile } from './signIn';
 import { socialSettings } from './socialSettings';
 
 const TEXTS = {
   title: 'Đăng nhập Norvika',
-  phone: 'Số điện thoại',
-  password: 'Mật khẩu',
   signIn: 'Đăng nhập',
   or: 'HOẶC',
   facebook: 'FACEBOOK',
@@ -91,16 +89,8 @@ export default function Login() {
   return (
     <AccountScreen title={TEXTS.title}>
       <FormBox>
-        <FormInput
-          placeholder={TEXTS.phone}
-          keyboardType="numeric"
-          autoComplete="tel"
-          value={account}
-          onChangeText={setAccount}
-        />
-        <FormInput
-          placeholder={TEXTS.password}
-          secureTextEntry
+        <PhoneInput value={account} onChangeText={setAccount} />
+        <PasswordInput
           autoComplete="current-password"
           value={password}
           onChangeText={setPassword}

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
 import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';
-import { FormBox, FormInput, PrimaryButton } from './AccountForm';
+import { FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
 import { replyMessage } from './replyMessage';
 
@@ -12,8 +12,6 @@ const TEXTS = {
   title: 'Đăng ký Norvika',
   name: 'Tên',
   email: 'Email',
-  phone: 'Số điện thoại',
-  password: 'Mật khẩu',
   register: 'Đăng ký',
   registered: 'Đăng ký thành công!',
 } as const;
@@ -54,16 +52,8 @@ export default function Register() {
           value={email}
           onChangeText={setEmail}
         />
-        <FormInput
-          placeholder={TEXTS.phone}
-          keyboardType="numeric"
-          autoComplete="tel"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <FormInput
-          placeholder={TEXTS.password}
-          secureTextEntry
+        <PhoneInput value={phone} onChangeText={setPhone} />
+        <PasswordInput
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}

@@ -11,12 +11,7 @@ import { replyMessage } from './replyMessage';
 import { socialSettings } from './socialSettings';
 
 /** What the Graph API's /me answers; nothing is guaranteed when that request failed. */
-export interface FacebookProfile {
-  id?: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-}
+export type FacebookProfile = SocialPerson;
 
 /** Typed texts go out as typed, spaces included. */
 export function accountBody(account: string, password: string): LoginBody {
@@ -37,31 +32,40 @@ export function profileOf(reply: unknown): FacebookProfile {
   return typeof reply === 'object' && reply !== null ? (reply as FacebookProfile) : {};
 }
 
-export function facebookBody(profile: FacebookProfile, accessToken: string): LoginBody {
+/** Who the provider says the learner is. */
+interface SocialPerson {
+  id?: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+}
+
+// Fields in the order the service documents; `avatar` is left out of the JSON when not given.
+function socialBody(
+  type: LoginBody['type'],
+  person: SocialPerson,
+  credential: string,
+  avatar?: string,
+): LoginBody {
   return {
-    account: profile.id,
-    auth_uid: profile.id,
-    phone: profile.phone ?? '',
-    full_name: profile.name,
-    email: profile.email ?? '',
-    avatar: facebookPictureAddress(profile.id),
+    account: person.id,
+    auth_uid: person.id,
+    phone: person.phone ?? '',
+    full_name: person.name,
+    email: person.email ?? '',
+    avatar,
     password: '',
-    type: LOGIN_TYPES.facebook,
-    auth_token: accessToken,
+    type,
+    auth_token: credential,
   };
 }
 
+export function facebookBody(profile: FacebookProfile, accessToken: string): LoginBody {
+  return socialBody(LOGIN_TYPES.facebook, profile, accessToken, facebookPictureAddress(profile.id));
+}
+
 export function googleBody(user: GoogleUser): LoginBody {
-  return {
-    account: user.id,
-    auth_uid: user.id,
-    phone: user.phone ?? '',
-    full_name: user.name,
-    email: user.email ?? '',
-    password: '',
-    type: LOGIN_TYPES.google,
-    auth_token: user.idToken,
-  };
+  return socialBody(LOGIN_TYPES.google, user, user.idToken);
 }
 
 /** Asks the Graph API for the learner's profile, then signs in with it. */
