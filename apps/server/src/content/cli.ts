@@ -1,16 +1,13 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { GROUP_NAMES } from '@norvika/contract';
 import { migrate, openDatabase } from '../db';
 import { loadSettings } from '../settings';
 import { importPack, type ImportSummary } from './importer';
 import { loadPack, type CoursePack } from './loader';
+import { packPath } from './pack-path';
 import { formatProblem, type Problem } from './problems';
 import { validatePack } from './validate';
-
-const DEMO_PACK = fileURLToPath(new URL('../../content', import.meta.url));
 
 const USAGE = `Usage: content <command> [PATH] [options]
 
@@ -21,11 +18,6 @@ Commands:
                     database of DATABASE_URL (as the service uses it); a pack with faults changes nothing
                     --allow-missing-media   as for validate
 `;
-
-/** npm runs workspace scripts in the workspace folder; paths are meant from where the command was typed. */
-function packPath(given: string | undefined): string {
-  return given ? resolve(process.env.INIT_CWD ?? process.cwd(), given) : DEMO_PACK;
-}
 
 function summary(pack: CoursePack): string {
   const units = pack.levels.flatMap((l) => l.units);

@@ -1,18 +1,15 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadPack } from './loader';
 import { makeMedia } from './media/make';
 import { folderOf } from './media/needs';
+import { packPath } from './pack-path';
 import { formatProblem } from './problems';
 
 // npm run content:media [PATH]: makes the missing recordings and pictures of a pack (the demo pack
 // by default). Exits with 1 when something could not be made, so that it is not missed.
 
-const DEMO_PACK = fileURLToPath(new URL('../../content', import.meta.url));
-
 async function main(given: string | undefined): Promise<number> {
-  const root = given ? resolve(process.env.INIT_CWD ?? process.cwd(), given) : DEMO_PACK;
+  const root = packPath(given);
   if (!existsSync(root)) {
     console.error(`${root}: no such folder`);
     return 2;
