@@ -3,7 +3,7 @@
 // Suites that need a system package (PostgreSQL, Chromium) run when it is there; in CI a skipped
 // suite fails the run, so a missing install step cannot hide behind a green summary.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -80,14 +80,18 @@ function e2e(chromium) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${out}`,
-      'tests/',
+      // Node 20 expands neither directories nor globs given to --test.
+      ...readdirSync(join(root, 'e2e/tests'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => `tests/${name}`),
     ],
     { cwd: join(root, 'e2e'), env: { CHROMIUM_PATH: chromium } },
   );
   const tap = existsSync(out) ? readFileSync(out, 'utf8') : '';
   const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0);
   const passed = count('pass');
-  const failed = count('fail') + (r.ok || count('fail') ? 0 : 1);
+  // A run that executed nothing has not shown that anything works.
+  const failed = count('fail') + ((r.ok && passed) || count('fail') ? 0 : 1);
   return { passed, failed, seconds: r.seconds };
 }
 
