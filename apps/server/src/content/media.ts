@@ -27,6 +27,7 @@ async function main(given: string | undefined): Promise<number> {
     console.log(
       `${folderOf(need.kind)}/${need.file} (${need.record}): drawn as "${icon}"; check that it shows the word`,
     );
+  for (const file of report.unused) console.log(`${file}: no record names it any more`);
   for (const { need, reason } of report.unmade)
     console.error(`${folderOf(need.kind)}/${need.file} (${need.record}): ${reason}`);
   if (report.unmade.length) {

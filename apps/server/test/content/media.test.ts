@@ -201,12 +201,14 @@ describe.skipIf(missing.length > 0)(
 
       writePackFile(first, 'media/images/level.png', 'drawn by hand');
       writePackFile(first, 'media/audios/sheep.mp3', 'recorded by hand');
+      writePackFile(first, 'media/audios/goodbye.mp3', 'no longer named');
       rmSync(join(first, 'media/images/ship.png'));
       const report = await makeMedia(loadPack(first).pack);
 
       expect(report.made).toEqual({ recording: [], picture: ['ship.png'], thumbnail: [] });
       expect(report.present).toBe(4);
       expect(report.unmade).toEqual([]);
+      expect(report.unused).toEqual(['media/audios/goodbye.mp3']);
       expect(readFileSync(join(first, 'media/audios/sheep.mp3'), 'utf8')).toBe('recorded by hand');
       expect(hashes(first)['images/ship.png']).toBe(hashes(second)['images/ship.png']);
     });

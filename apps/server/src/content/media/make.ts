@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { CoursePack } from '../loader';
@@ -19,6 +19,8 @@ export interface MediaReport {
   unmade: Array<{ need: MediaNeed; reason: string }>;
   /** Pictures drawn with an emoji whose name only ends with the word: worth a look. */
   guessed: Array<{ need: MediaNeed; icon: string }>;
+  /** Files of the media folders that no record names (left in place: they may be hand-made). */
+  unused: string[];
 }
 
 type Maker = () => Promise<Buffer>;
@@ -61,6 +63,18 @@ async function inParallel<T>(items: T[], work: (item: T) => Promise<void>): Prom
   await Promise.all(Array.from({ length: Math.min(availableParallelism(), items.length) }, worker));
 }
 
+function unusedFiles(root: string, needs: MediaNeed[]): string[] {
+  const named = new Set(needs.map((n) => `${folderOf(n.kind)}/${n.file}`));
+  return [folderOf('recording'), folderOf('picture')].flatMap((folder) =>
+    existsSync(join(root, folder))
+      ? readdirSync(join(root, folder))
+          .sort()
+          .map((file) => `${folder}/${file}`)
+          .filter((path) => !named.has(path))
+      : [],
+  );
+}
+
 export async function makeMedia(pack: CoursePack): Promise<MediaReport> {
   const table = readPictureTable(pack.root);
   const speechTools = missingSpeechTools();
@@ -69,9 +83,12 @@ export async function makeMedia(pack: CoursePack): Promise<MediaReport> {
     present: 0,
     unmade: [],
     guessed: [],
+    unused: [],
   };
+  const needs = mediaNeeds(pack);
+  report.unused = unusedFiles(pack.root, needs);
   const jobs: Array<{ need: MediaNeed; path: string; make: Maker }> = [];
-  for (const need of mediaNeeds(pack)) {
+  for (const need of needs) {
     const path = join(pack.root, folderOf(need.kind), need.file);
     if (existsSync(path)) {
       report.present++;
