@@ -20,6 +20,7 @@ import imgRun2 from '../../src/assets/img/homeMap/imgRun2.png';
 import imgRun3 from '../../src/assets/img/homeMap/imgRun3.png';
 import imgRun4 from '../../src/assets/img/homeMap/imgRun4.png';
 import imgRun5 from '../../src/assets/img/homeMap/imgRun5.png';
+import { Backdrop } from './Backdrop';
 import { createFigureValues, figureRun } from './figureRun';
 import {
   DOT,
@@ -27,6 +28,7 @@ import {
   FIGURE_TOP_OFFSET,
   isDotReached,
   MAP_HEIGHT_MARGIN,
+  markerLayout,
   opensUnitList,
   STATIONS,
   TRAILS,
@@ -119,7 +121,7 @@ export default function HomeMap() {
 
   return (
     <View style={styles.screen}>
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Backdrop source={background} resizeMode="stretch" />
       <LogoHeader navigation={navigation} />
       <View style={styles.map}>
         {loading ? (
@@ -133,6 +135,7 @@ export default function HomeMap() {
           <>
             {STATIONS.map((station, k) => {
               const level = data[k];
+              const { pictureOffset, ...box } = markerLayout(station, WINDOW.width, mapHeight);
               return (
                 <TouchableOpacity
                   key={`station-${k}`}
@@ -141,11 +144,11 @@ export default function HomeMap() {
                   accessibilityLabel={level?.name}
                   disabled={!level}
                   onPress={() => openLesson(k)}
-                  style={[styles.marker, placeOnMap(station)]}
+                  style={[styles.marker, box]}
                 >
                   <Image
                     source={MARKER_PICTURES[k]}
-                    style={{ width: station.width, height: station.height }}
+                    style={{ width: station.width, height: station.height, marginLeft: pictureOffset }}
                     resizeMode="contain"
                   />
                   <Text style={styles.name}>{level?.name ?? ''}</Text>
@@ -176,8 +179,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.backgroundColor },
   map: { flex: 1, overflow: 'hidden' },
   loading: { position: 'absolute', top: 16, alignSelf: 'center' },
-  marker: { position: 'absolute', alignItems: 'center' },
-  name: { fontSize: 12, color: Theme.txtBlue, fontFamily: 'Montserrat-SemiBold', textAlign: 'center' },
+  marker: { position: 'absolute', alignItems: 'flex-start' },
+  name: {
+    alignSelf: 'stretch',
+    fontSize: 12,
+    color: Theme.txtBlue,
+    fontFamily: 'Montserrat-SemiBold',
+    textAlign: 'center',
+    // A light halo keeps the name readable over any part of the painted map.
+    textShadowColor: 'rgba(255, 255, 255, 0.95)',
+    textShadowRadius: 3,
+  },
   dot: { position: 'absolute' },
   figure: { position: 'absolute', top: 0, left: 0, ...FIGURE_SIZE },
 });

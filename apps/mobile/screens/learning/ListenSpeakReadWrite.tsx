@@ -1,6 +1,6 @@
 import { LESSON_REQUEST } from '@norvika/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../app/HeaderBar';
 import { chromeImages } from '../../app/images';
 import { useAppNavigation, useAppRoute } from '../../app/navigation';
@@ -9,6 +9,7 @@ import { endpoints } from '../../service/endpoints';
 import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
 import { PostWithToken, type RequestBody } from '../../service/request';
 import background from '../../src/assets/img/result/background.jpg';
+import { Backdrop } from './Backdrop';
 import { WINDOW } from './levelMap';
 import { replyField } from './replies';
 import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
@@ -107,7 +108,8 @@ export default function ListenSpeakReadWrite() {
   const clickGame = () => navigation.navigate('Game2', { unit_id, total_lesson, is_test, id });
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <View style={styles.screen}>
+      <Backdrop source={background} resizeMode="cover" />
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text testID="lesson-name" style={styles.title}>
@@ -145,7 +147,7 @@ export default function ListenSpeakReadWrite() {
           </View>
         ) : null}
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -34,6 +34,22 @@ export const DOT = {
   pending: { size: 4, color: '#3389d2' },
 } as const;
 
+/** Level names wrap within this width, centred under their pictures. */
+export const NAME_WIDTH = 124;
+const SCREEN_MARGIN = 2;
+
+/**
+ * Box of a station's marker: the picture's top-left corner at (x × W, y × mapHeight), the name
+ * centred under it in a box that is moved, when it must be, to stay on the screen.
+ */
+export function markerLayout(station: MapStation, mapWidth: number, mapHeight: number) {
+  const pictureLeft = station.x * mapWidth;
+  const width = Math.max(NAME_WIDTH, station.width);
+  const centred = pictureLeft + station.width / 2 - width / 2;
+  const left = Math.min(Math.max(centred, SCREEN_MARGIN), mapWidth - width - SCREEN_MARGIN);
+  return { top: station.y * mapHeight, left, width, pictureOffset: pictureLeft - left };
+}
+
 /** What the map reads of a level. */
 export interface MapLevel {
   id: number | string;

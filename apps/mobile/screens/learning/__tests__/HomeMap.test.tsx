@@ -94,16 +94,12 @@ describe('stations', () => {
     await showMap();
     const mapHeight = WINDOW.height - 150;
     STATIONS.forEach((station, k) => {
-      expect(styleOf(`station-${k}`)).toMatchObject({
-        position: 'absolute',
-        top: station.y * mapHeight,
-        left: station.x * WINDOW.width,
-      });
-      const picture = screen.getByTestId(`station-${k}`).findByType(Image);
-      expect(StyleSheet.flatten(picture.props.style)).toEqual({
-        width: station.width,
-        height: station.height,
-      });
+      const marker = styleOf(`station-${k}`);
+      expect(marker).toMatchObject({ position: 'absolute', top: station.y * mapHeight });
+      const picture = StyleSheet.flatten(screen.getByTestId(`station-${k}`).findByType(Image).props.style);
+      expect(picture).toMatchObject({ width: station.width, height: station.height });
+      // The picture's top-left corner, whatever room its name takes.
+      expect((marker.left as number) + (picture.marginLeft as number)).toBeCloseTo(station.x * WINDOW.width);
     });
     const name = within(screen.getByTestId('station-2')).getByText('Level 2');
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ fontSize: 12, color: Theme.txtBlue });

@@ -1,4 +1,4 @@
-import { followingPoint, heading, TRAILS } from '../levelMap';
+import { followingPoint, heading, markerLayout, NAME_WIDTH, STATIONS, TRAILS } from '../levelMap';
 
 const square = { width: 1, height: 1 };
 const root3 = Math.sqrt(3);
@@ -34,4 +34,30 @@ describe('heading', () => {
       expect(followingPoint(trail, 0)).toBe(trail[1]);
     },
   );
+});
+
+describe('markerLayout', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('keeps every picture at its place and every name on a %i × %i screen', (width, height) => {
+    const mapHeight = height - 150;
+    for (const station of STATIONS) {
+      const box = markerLayout(station, width, mapHeight);
+      expect(box.left + box.pictureOffset).toBeCloseTo(station.x * width);
+      expect(box.top).toBeCloseTo(station.y * mapHeight);
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.left + box.width).toBeLessThanOrEqual(width);
+    }
+  });
+
+  it('centres the name under a picture away from the edges', () => {
+    const box = markerLayout({ x: 0.5, y: 0.5, width: 60, height: 60 }, 400, 700);
+    expect(box).toEqual({
+      top: 350,
+      left: 200 + 30 - NAME_WIDTH / 2,
+      width: NAME_WIDTH,
+      pictureOffset: NAME_WIDTH / 2 - 30,
+    });
+  });
 });
