@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /** The account record of `urlGetInfoUser`. */
 export interface UserInfo {
   user_id: number | string;
@@ -11,8 +9,6 @@ export interface UserInfo {
   /** End of the session in whole seconds since the Unix epoch. */
   timeExpire: number;
 }
-
-export const getInfoAccountBody = z.object({ access_token: z.string().optional() }).passthrough();
 
 export interface UnreadCount {
   unread_noti: number | string;

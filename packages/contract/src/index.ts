@@ -1,8 +1,7 @@
-export * from './envelope';
-export * from './paths';
-export * from './values';
-export * from './account';
-export * from './lesson';
-export * from './auth';
-export * from './validation';
-export * from './learning';
+// Everything, schemas included: for the service. The app imports './client', which leaves zod out.
+export * from './client';
+export * from './account.schema';
+export * from './auth.schema';
+export * from './learning.schema';
+export * from './lesson.schema';
+export * from './values.schema';

@@ -1,0 +1,12 @@
+// What the app needs at run time, free of zod; the schemas' inferred types come along as types only.
+export * from './envelope';
+export * from './paths';
+export * from './values';
+export * from './account';
+export * from './lesson';
+export * from './auth';
+export * from './validation';
+export * from './learning';
+export type * from './auth.schema';
+export type * from './learning.schema';
+export type * from './lesson.schema';
