@@ -29,6 +29,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The full entry carries the zod schemas, a third of the web bundle; the app needs none of them.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@norvika/contract', message: "Import '@norvika/contract/client' in the app." }] },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { API_BASE_PATH, MEDIA_PATHS, endpoints } from '@norvika/contract';
+import { API_BASE_PATH, MEDIA_PATHS, endpoints } from '@norvika/contract/client';
 import { pageOrigin } from '../platform/pageOrigin';
 
 /** Where a native build looks for the service when the build names no origin. */

@@ -1,1 +1,1 @@
-export { endpoints, type EndpointKey } from '@norvika/contract';
+export { endpoints, type EndpointKey } from '@norvika/contract/client';

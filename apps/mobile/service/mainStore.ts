@@ -6,7 +6,7 @@ import {
   type ApiResponse,
   type UnreadCount,
   type UserInfo,
-} from '@norvika/contract';
+} from '@norvika/contract/client';
 import type { FeedbackPanelHandle } from '../lesson/feedbackPanelHandle';
 import { badge } from '../platform/badge';
 import { debugLog } from '../platform/debugLog';

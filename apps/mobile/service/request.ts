@@ -1,6 +1,6 @@
 import axios, { type AxiosProgressEvent } from 'axios';
 import dayjs from 'dayjs';
-import type { ApiResponse } from '@norvika/contract';
+import type { ApiResponse } from '@norvika/contract/client';
 import { debugLog } from '../platform/debugLog';
 import { appendFile } from '../platform/formFile';
 import { storage } from '../platform/storage';

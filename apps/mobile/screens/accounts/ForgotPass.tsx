@@ -1,4 +1,4 @@
-import { isSuccess, recoveryEmailProblem } from '@norvika/contract';
+import { isSuccess, recoveryEmailProblem } from '@norvika/contract/client';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';

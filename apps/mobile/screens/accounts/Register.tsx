@@ -1,4 +1,4 @@
-import { isSuccess, validateForm, type RegisterBody } from '@norvika/contract';
+import { isSuccess, validateForm, type RegisterBody } from '@norvika/contract/client';
 import { useState } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { showToast } from '../../platform/toast';

@@ -1,4 +1,4 @@
-import { LESSON_REQUEST } from '@norvika/contract';
+import { LESSON_REQUEST } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../app/HeaderBar';

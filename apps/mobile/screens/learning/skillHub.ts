@@ -1,4 +1,4 @@
-import { GROUP_IDS, isFlagSet } from '@norvika/contract';
+import { GROUP_IDS, isFlagSet } from '@norvika/contract/client';
 import type { ImageSourcePropType } from 'react-native';
 import type { StatusGroup } from '../../service/mainStore';
 import icListen from '../../src/assets/img/lsrw/icListen.png';

@@ -1,4 +1,4 @@
-import { STATUS_LEARNING } from '@norvika/contract';
+import { STATUS_LEARNING } from '@norvika/contract/client';
 
 /** What the unit list reads of a unit; values may arrive as numbers or texts of digits. */
 export interface ListUnit {

@@ -1,4 +1,4 @@
-import { FORM_MESSAGES } from '@norvika/contract';
+import { FORM_MESSAGES } from '@norvika/contract/client';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
