@@ -1,4 +1,10 @@
-import { LOGIN_TYPES, isSuccess, type ApiResponse, type LoginBody, type LoginReply } from '@norvika/contract/client';
+import {
+  LOGIN_TYPES,
+  isSuccess,
+  type ApiResponse,
+  type LoginBody,
+  type LoginReply,
+} from '@norvika/contract/client';
 import { debugLog } from '../../platform/debugLog';
 import type { GoogleUser } from '../../platform/socialSignIn';
 import { storage } from '../../platform/storage';
