@@ -48,6 +48,14 @@ describe('choosing the emoji of a picture', () => {
       false,
     ],
     [
+      'the icon the file names, before the table entry of the word',
+      'frog.png',
+      'green',
+      table({ green: ['green-heart'] }),
+      ['frog'],
+      false,
+    ],
+    [
       'several icons of the table',
       'two-apples.png',
       'two',

@@ -63,16 +63,22 @@ export interface PictureChoice {
   guessed: boolean;
 }
 
-/** The emoji of a word picture, or undefined when neither the table nor the set has one. */
+/**
+ * The emoji of a word picture, or undefined when neither the table nor the set has one. The file's
+ * own name comes first: an author who names another picture ("The frog is [green]." with frog.png)
+ * wants that picture, not the word's.
+ */
 export function choosePicture(table: PictureTable, file: string, word?: string): PictureChoice | undefined {
   const names = [...new Set([stemOf(file), ...(word ? [slugOf(word)] : [])])];
+  let guess: PictureChoice | undefined;
   for (const name of names) {
     const icons = table.pictures[name];
     if (icons) return { icons, guessed: false };
+    const found = findIcon(name);
+    if (found && !found.guessed) return { icons: [found.icon], guessed: false };
+    guess ??= found && { icons: [found.icon], guessed: true };
   }
-  const found = names.map(findIcon);
-  const best = found.find((f) => f && !f.guessed) ?? found.find(Boolean);
-  return best && { icons: [best.icon], guessed: best.guessed };
+  return guess;
 }
 
 /** Shown on a post picture whose name says nothing the set has. */
