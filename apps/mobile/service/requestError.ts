@@ -22,18 +22,24 @@ export const ERROR_MESSAGES = {
 
 const TIMEOUT_CODES: ReadonlySet<string> = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
 
+/** The learner's message of a service envelope; a proxy's or a framework's page has none. */
 function envelopeMessage(body: unknown): string | undefined {
-  const message =
-    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { status, message } = body as { status?: unknown; message?: unknown };
+  return typeof status === 'string' && typeof message === 'string' && message.trim() !== ''
+    ? message
+    : undefined;
 }
 
 function messageFor(error: AxiosError): string {
   const httpStatus = error.response?.status;
-  if (httpStatus === 429) return envelopeMessage(error.response?.data) ?? ERROR_MESSAGES.tooManyAttempts;
-  if (httpStatus !== undefined) return ERROR_MESSAGES.server;
-  if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return ERROR_MESSAGES.timeout;
-  return ERROR_MESSAGES.offline;
+  if (httpStatus === undefined) {
+    const timedOut = error.code !== undefined && TIMEOUT_CODES.has(error.code);
+    return timedOut ? ERROR_MESSAGES.timeout : ERROR_MESSAGES.offline;
+  }
+  // Refusals (too large, too many attempts) explain themselves; a fault of the service stays general.
+  const explained = httpStatus < 500 ? envelopeMessage(error.response?.data) : undefined;
+  return explained ?? (httpStatus === 429 ? ERROR_MESSAGES.tooManyAttempts : ERROR_MESSAGES.server);
 }
 
 /** Turns whatever a failed request threw into the record handed to the callback. */

@@ -140,7 +140,16 @@ describe('failures', () => {
   it.each([
     ['no connection', () => 'offline' as const, ERROR_MESSAGES.offline],
     ['a service fault', () => ({ status: 500, body: 'Internal Server Error' }), ERROR_MESSAGES.server],
-    ['a refusal', () => ({ status: 413, body: { message: 'Payload Too Large' } }), ERROR_MESSAGES.server],
+    [
+      'a framework page without an envelope',
+      () => ({ status: 413, body: { message: 'Payload Too Large' } }),
+      ERROR_MESSAGES.server,
+    ],
+    [
+      'a refusal the service explains',
+      () => ({ status: 413, body: { status: 'error', data: null, message: 'Dữ liệu gửi lên quá lớn' } }),
+      'Dữ liệu gửi lên quá lớn',
+    ],
     [
       'too many attempts with a message',
       () => ({ status: 429, body: { status: 'error', message: 'Thử lại sau 1 phút' } }),
