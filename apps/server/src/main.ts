@@ -36,7 +36,18 @@ async function shutdown(): Promise<void> {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(
+    inUse
+      ? `Norvika could not start: ${settings.host}:${settings.port} is in use; set PORT to a free port.`
+      : `Norvika could not start: ${String(error)}`,
+  );
+  await db.destroy();
+  process.exit(1);
+}
 console.log(`Norvika: ${settings.publicOrigin}`);
 if (settings.demoPhone) {
   // A password the operator chose is not echoed; only the well-known default is.
