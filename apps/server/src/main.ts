@@ -24,6 +24,9 @@ const app = await buildApp(settings, { db });
 if (settings.googleClientIds.length === 0) {
   app.log.warn('GOOGLE_CLIENT_IDS is empty: Google sign-in is refused until it names the app’s client ids');
 }
+if (settings.facebookAppId === '') {
+  app.log.warn('FACEBOOK_APP_ID is empty: Facebook sign-in is refused until it names the app’s id');
+}
 
 let closing = false;
 async function shutdown(): Promise<void> {

@@ -31,6 +31,8 @@ export interface Settings {
   /** Whether X-Forwarded-For names the client (only behind a proxy we run). */
   trustProxy: boolean;
   facebookGraphUrl: string;
+  /** The app Facebook access tokens must belong to; empty: Facebook sign-in is refused. */
+  facebookAppId: string;
   googleJwksUrl: string;
   googleClientIds: string[];
   googleIssuers: string[];
@@ -148,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'TRUST_PROXY'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS', ''),
     googleIssuers: list(env, 'GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),

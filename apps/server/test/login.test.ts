@@ -106,10 +106,24 @@ describe('sign-in with Facebook (type 2)', () => {
     ["another person's credential", body('10002', 'fb-token-binh')],
     ['account and auth_uid that differ', { ...body('10002', 'fb-token-binh'), account: '10001' }],
     ['no id at all', { ...body('', 'fb-token-binh'), account: undefined, auth_uid: undefined }],
+    ["the learner's own credential, issued to another app", body('10005', 'fb-token-other-app')],
   ])('refuses %s', async (_case, sent) => {
     provider.facebookTokens.set('fb-token-binh', '10001');
+    provider.facebookTokens.set('fb-token-other-app', '10005');
+    provider.otherAppTokens.add('fb-token-other-app');
     const reply = await call(t.app, 'POST', '/auth/login', { body: sent });
     expect(reply.body).toEqual({ status: 'error', data: null, message: FACEBOOK_REFUSED });
+  });
+
+  it('refuses every Facebook sign-in while no app id is configured', async () => {
+    const bare = await startTestApp({ env: { ...provider.env, FACEBOOK_APP_ID: '' } });
+    try {
+      provider.facebookTokens.set('fb-token-bare', '10006');
+      const reply = await call(bare.app, 'POST', '/auth/login', { body: body('10006', 'fb-token-bare') });
+      expect(reply.body.message).toBe(FACEBOOK_REFUSED);
+    } finally {
+      await bare.close();
+    }
   });
 
   it('keeps an e-mail address that belongs to another account off the new one, and the other account intact', async () => {

@@ -11,9 +11,9 @@ export interface SocialVerifier {
 }
 
 /**
- * Facebook: the Graph API's /me for the access token must name the claimed id. Google: the ID
- * token's RS256 signature against the provider's key set, our client id as audience, the issuer,
- * the expiry, and `sub` equal to the claimed id.
+ * Facebook: the Graph API's /me for the access token must name the claimed id, and its /app our
+ * app id. Google: the ID token's RS256 signature against the provider's key set, our client id as
+ * audience, the issuer, the expiry, and `sub` equal to the claimed id.
  */
 export function createSocialVerifier(
   settings: Settings,
@@ -24,12 +24,23 @@ export function createSocialVerifier(
     timeoutDuration: PROVIDER_TIMEOUT_MS,
   });
 
-  async function facebookId(accessToken: string): Promise<string | undefined> {
-    const url = `${settings.facebookGraphUrl}/me?fields=id&access_token=${encodeURIComponent(accessToken)}`;
+  /** The `id` the Graph API answers for `path` with the access token, if it answers one. */
+  async function graphId(path: string, accessToken: string): Promise<string | undefined> {
+    const url = `${settings.facebookGraphUrl}${path}access_token=${encodeURIComponent(accessToken)}`;
     const reply = await fetch(url, { signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS) });
     if (!reply.ok) return undefined;
     const body = (await reply.json()) as { id?: unknown };
     return typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : undefined;
+  }
+
+  async function facebookId(accessToken: string): Promise<string | undefined> {
+    if (!settings.facebookAppId) return undefined;
+    // Any Facebook app can obtain a token naming the learner; only one issued to ours proves a sign-in here.
+    const [userId, appId] = await Promise.all([
+      graphId('/me?fields=id&', accessToken),
+      graphId('/app?', accessToken),
+    ]);
+    return appId === settings.facebookAppId ? userId : undefined;
   }
 
   async function googleSubject(idToken: string): Promise<string | undefined> {

@@ -4,13 +4,16 @@ import sharp from 'sharp';
 
 export const GOOGLE_CLIENT_ID = 'norvika-web.apps.googleusercontent.test';
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
+export const FACEBOOK_APP_ID = '700100200';
 
 /**
  * A stand-in for Facebook's Graph API (/me, /{id}/picture) and Google's key set, on 127.0.0.1.
- * Facebook access tokens are whatever `facebookTokens` maps to a user id.
+ * Facebook access tokens are whatever `facebookTokens` maps to a user id; they belong to our app
+ * unless `otherAppTokens` holds them.
  */
 export async function startFakeProvider() {
   const facebookTokens = new Map<string, string>();
+  const otherAppTokens = new Set<string>();
   const pictureRequests: string[] = [];
   const signing = await generateKeyPair('RS256');
   const stranger = await generateKeyPair('RS256');
@@ -24,6 +27,12 @@ export async function startFakeProvider() {
     const id = facebookTokens.get(request.query.access_token ?? '');
     if (!id) return reply.code(400).send({ error: { message: 'Invalid OAuth access token.', code: 190 } });
     return { id };
+  });
+  server.get<{ Querystring: { access_token?: string } }>('/app', async (request, reply) => {
+    const token = request.query.access_token ?? '';
+    if (!facebookTokens.has(token))
+      return reply.code(400).send({ error: { message: 'Invalid OAuth access token.', code: 190 } });
+    return { id: otherAppTokens.has(token) ? '999000111' : FACEBOOK_APP_ID, name: 'Norvika' };
   });
   server.get<{ Params: { id: string } }>('/:id/picture', async (request, reply) => {
     pictureRequests.push(request.url);
@@ -50,10 +59,12 @@ export async function startFakeProvider() {
   return {
     origin,
     facebookTokens,
+    otherAppTokens,
     pictureRequests,
     googleIdToken,
     env: {
       FACEBOOK_GRAPH_URL: origin,
+      FACEBOOK_APP_ID,
       GOOGLE_JWKS_URL: `${origin}/certs`,
       GOOGLE_CLIENT_IDS: `ios.apps.googleusercontent.test, ${GOOGLE_CLIENT_ID}`,
       GOOGLE_ISSUERS: `${GOOGLE_ISSUER},accounts.google.com`,
