@@ -155,10 +155,14 @@ describe('the reset page', () => {
 });
 
 describe('the mail outbox', () => {
-  it('writes each mail as an .eml file when no SMTP server is set', async () => {
-    const dir = join(t.settings.dataDir, 'outbox-test');
+  it.each([
+    ['a plain address', LEARNER.email, `To: ${LEARNER.email}`],
+    // A quoted local part passes the e-mail rule; it must not add a recipient.
+    ['an address that reads as a list', '"a" <other@evil.test>, "b"@example.vn', /^To: <[^<>]*>$/m],
+  ])('writes each mail to %s as an .eml file when no SMTP server is set', async (_case, to, header) => {
+    const dir = join(t.settings.dataDir, `outbox-${to.length}`);
     await createMailer({ smtpUrl: '', from: 'Norvika <no-reply@norvika.vn>', outboxDir: dir }).send({
-      to: LEARNER.email,
+      to,
       subject: 'Đặt lại mật khẩu Norvika',
       text: 'https://norvika.test/norvika/reset-password?token=abc',
     });
@@ -166,7 +170,7 @@ describe('the mail outbox', () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/\.eml$/);
     const eml = readFileSync(join(dir, files[0] ?? ''), 'utf8');
-    expect(eml).toContain(`To: ${LEARNER.email}`);
+    expect(eml).toMatch(header);
     expect(eml).toContain('reset-password?token=abc');
   });
 });
