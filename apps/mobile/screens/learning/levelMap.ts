@@ -87,6 +87,8 @@ export function heading(from: MapPoint, to: MapPoint, size: { width: number; hei
   const c = length === 0 ? 0 : (Math.acos(Math.abs(dy) / length) * 180) / Math.PI;
   if (dy < 0 && dx > 0) return 180 - c;
   if (dy < 0 && dx < 0) return c - 180;
-  if (dy > 0 && dx < 0) return -c;
+  // Level and to the left faces left too (-90), not right.
+  if (dy >= 0 && dx < 0) return -c;
+  // Straight down gives 0, which the last dot of a trail relies on to end upright.
   return c;
 }

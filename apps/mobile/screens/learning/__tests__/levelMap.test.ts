@@ -13,7 +13,7 @@ describe('heading', () => {
     ['straight up', 0, 1, 0],
     ['straight down', 0, -1, 0],
     ['straight right', 1, 0, 90],
-    ['straight left', -1, 0, 90],
+    ['straight left', -1, 0, -90],
     ['nowhere', 0, 0, 0],
   ])('%s (dx %p, dy %p) is %p degrees', (_case, dx, dy, degrees) => {
     expect(heading({ x: 0, y: 0 }, { x: dx, y: -dy }, square)).toBeCloseTo(degrees);
