@@ -84,6 +84,9 @@ export default function HomeMap() {
     mainStore.refHomeMap = { _onRun };
   }, [_onRun]);
 
+  // A run still going when the map closes (sign-out) stops with it.
+  useEffect(() => () => running.current?.stop(), []);
+
   // Loaded once: names and dots change only after the app restarts.
   useEffect(() => {
     GetWithToken(endpoints.urlGetAllLevel, (reply) => {
