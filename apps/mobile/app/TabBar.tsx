@@ -21,7 +21,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={onPress}
             style={styles.heading}
           >
