@@ -1,28 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launch, newPhonePage, withScreenshot } from '../support/browser';
-import { signInDemo, startServer, type RunningServer } from '../support/server';
+import { describe, it } from 'node:test';
+import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
+import { signedInPage, useLiveApp } from '../support/live';
+import { signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
+const BLUE = 'rgb(21, 174, 246)';
+const GRAY = 'rgb(155, 155, 155)';
 
 describe('app shell', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const live = useLiveApp();
 
   it('stays on the sign-in screen when no token is stored', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'shell-no-token', async () => {
-      await page.goto(server.origin);
+      await page.goto(live.server.origin);
       await page.getByText('Đăng nhập Norvika').waitFor();
       await page.waitForTimeout(500);
       assert.equal(await page.getByText('Tin tức', { exact: true }).count(), 0);
@@ -30,22 +22,54 @@ describe('app shell', () => {
   });
 
   it('lands on the tab bar, tab 0, with a stored token and shows the unread dot', async () => {
-    const token = await signInDemo(server.origin);
-    const page = await newPhonePage(browser);
-    await page.addInitScript((t) => window.localStorage.setItem('token', t), token);
+    const token = await signInDemo(live.server.origin);
+    const count = await fetch(`${live.server.origin}/norvika/api/post/count_unread_notification`, {
+      headers: { 'x-ap': token },
+    });
+    const { data } = (await count.json()) as { data: { unread_noti: number } };
+    assert.ok(data.unread_noti > 0, 'the demo learner starts with unread notifications');
+
+    const page = await signedInPage(live.browser, token);
     await withScreenshot(page, 'shell-token', async () => {
-      await page.goto(server.origin);
+      await page.goto(live.server.origin);
       const bar = page.getByTestId('tab-bar');
       await bar.waitFor();
-      const labels = await bar.getByRole('tab').allInnerTexts();
-      assert.deepEqual(
-        labels.map((l) => l.trim()),
-        TAB_LABELS,
+      // 60 high along the bottom, lying over the content rather than shortening it.
+      const box = await bar.boundingBox();
+      assert.deepEqual([box?.y, box?.height], [PHONE.height - 60, 60]);
+
+      const headings = await bar.getByRole('tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const icon = tab.querySelector('img')!.parentElement!.getBoundingClientRect();
+          const label = getComputedStyle(tab.lastElementChild!);
+          return {
+            label: tab.textContent?.trim(),
+            selected: tab.getAttribute('aria-selected'),
+            icon: [icon.width, icon.height],
+            color: label.color,
+            weight: label.fontWeight,
+            size: label.fontSize,
+          };
+        }),
       );
-      const color = (label: string) =>
-        bar.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color);
-      assert.equal(await color('Học'), 'rgb(21, 174, 246)');
-      for (const other of TAB_LABELS.slice(1)) assert.equal(await color(other), 'rgb(155, 155, 155)');
+      assert.deepEqual(headings[0], {
+        label: 'Học',
+        selected: 'true',
+        icon: [30, 30],
+        color: BLUE,
+        weight: '900',
+        size: '17px',
+      });
+      assert.deepEqual(
+        headings.slice(1).map(({ size: _size, ...heading }) => heading),
+        TAB_LABELS.slice(1).map((label) => ({
+          label,
+          selected: 'false',
+          icon: [20, 20],
+          color: GRAY,
+          weight: '400',
+        })),
+      );
       const icon = (tab: number) => bar.getByTestId(`tab-${tab}`).locator('img').getAttribute('src');
       assert.match((await icon(0)) ?? '', /iconTab\/icHome\./);
       assert.match((await icon(1)) ?? '', /iconTab\/icNewsGray\./);
