@@ -113,6 +113,20 @@ describe('unit list', () => {
     expect(within(tile(1)).getByText('Unit 1 done')).toBeTruthy();
   });
 
+  it('asks nothing more once closed, and lets a reload that comes back late go', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    serve(replyWith([unit(0, 2)]), new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await showUnits();
+    act(() => mainStore.refHomeUnit!.getData());
+    await act(flush);
+    screen.unmount();
+    answer(replyWith([unit(0, 2), unit(1, 1)]));
+    await act(flush);
+    act(() => mainStore.refHomeUnit!.getData());
+    await act(flush);
+    expect(service.seen).toHaveLength(2);
+  });
+
   it('shows the loading indicator until the first reply', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     serve(new Promise<FakeReply>((resolve) => (answer = resolve)));
