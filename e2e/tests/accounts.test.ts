@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, newPhonePage, withScreenshot } from '../support/browser';
-import { DEMO, startServer, type RunningServer } from '../support/server';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhonePage, withScreenshot } from '../support/browser';
+import { useLiveApp } from '../support/live';
+import { DEMO } from '../support/server';
 
 const LEARNER = {
   name: 'Nguyễn Văn An',
@@ -31,22 +32,12 @@ async function onTabBar(page: Page) {
 }
 
 describe('accounts', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const live = useLiveApp();
 
   it('registers a new learner, who signs in, lands on the tab bar and stays signed in after a reload', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'accounts-register-sign-in', async () => {
-      await page.goto(server.origin);
+      await page.goto(live.server.origin);
       await heading(page, 'Đăng nhập Norvika').waitFor();
       await button(page, 'Đăng ký').click();
       await heading(page, 'Đăng ký Norvika').waitFor();
@@ -69,9 +60,9 @@ describe('accounts', () => {
   });
 
   it("shows the service's message for a wrong password and stays on the sign-in screen", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'accounts-wrong-password', async () => {
-      await page.goto(server.origin);
+      await page.goto(live.server.origin);
       await heading(page, 'Đăng nhập Norvika').waitFor();
       const reply = page.waitForResponse((response) => response.url().endsWith('/norvika/api/auth/login'));
       await signIn(page, DEMO.phone, `${DEMO.password}-wrong`);

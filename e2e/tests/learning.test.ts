@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launch, newPhonePage, withScreenshot } from '../support/browser';
-import { signInDemo, startServer, type RunningServer } from '../support/server';
+import { before, describe, it } from 'node:test';
+import { withScreenshot } from '../support/browser';
+import { signedInPage, useLiveApp } from '../support/live';
+import { signInDemo } from '../support/server';
 
 interface Named {
   id: number;
@@ -10,13 +10,12 @@ interface Named {
 }
 
 describe('learning path', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const live = useLiveApp();
   let token: string;
 
   /** What the service tells the demo learner, to compare the screens with. */
   async function ask<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${server.origin}/norvika/api${path}`, {
+    const res = await fetch(`${live.server.origin}/norvika/api${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { 'x-ap': token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -25,13 +24,7 @@ describe('learning path', () => {
   }
 
   before(async () => {
-    server = await startServer();
-    browser = await launch();
-    token = await signInDemo(server.origin);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    token = await signInDemo(live.server.origin);
   });
 
   it('walks from the level map to a unit list and a skill hub, and reloads the list on the way back', async () => {
@@ -43,8 +36,7 @@ describe('learning path', () => {
       group_id: 1,
     });
 
-    const page = await newPhonePage(browser);
-    await page.addInitScript((t) => window.localStorage.setItem('token', t), token);
+    const page = await signedInPage(live.browser, token);
     const unitListRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/unit/get_unit_byLevel')) unitListRequests.push(request.url());
@@ -52,7 +44,7 @@ describe('learning path', () => {
     const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
 
     await withScreenshot(page, 'learning-path', async () => {
-      await page.goto(server.origin);
+      await page.goto(live.server.origin);
       assert.equal(levels.length, 7);
       for (const [k, level] of levels.entries()) {
         await visible(`station-${k}`).getByText(level.name, { exact: true }).waitFor();
