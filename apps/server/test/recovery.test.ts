@@ -89,6 +89,7 @@ describe('the reset page', () => {
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.body).toContain('Mật khẩu mới');
     expect(res.body).toContain(`name="token" value="${token}"`);
     expect(res.body).not.toContain('<script');

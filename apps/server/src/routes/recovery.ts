@@ -21,14 +21,19 @@ function formField(body: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
 function sendPage(reply: FastifyReply, state: ResetPageState, status = 200) {
   // The token travels in the address: keep it out of caches and of the Referer of any later request.
+  // The page runs no script and may not be framed, so no other page can dress up its form.
   return reply
     .code(status)
     .headers({
       'cache-control': 'no-store',
       'referrer-policy': 'no-referrer',
       'x-content-type-options': 'nosniff',
+      'content-security-policy': PAGE_POLICY,
     })
     .type('text/html; charset=utf-8')
     .send(resetPage(state, RESET_PAGE_PATH));
