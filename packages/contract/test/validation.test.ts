@@ -110,6 +110,8 @@ describe('validateForm', () => {
     [{ phone: '091234567' }, `${M.phoneInvalid}\n`],
     [{ password: '1234567' }, M.passwordLength],
     [{ password: ' 1234567 ' }, M.passwordLength],
+    [{ password: '  12345678  ' }, ''],
+    [{ password: ' 12345678901234567890 ' }, ''],
     [{ password: '123456789012345678901' }, M.passwordLength],
     [{ email: 'x', phone: 'y', password: 'z' }, `${M.emailInvalid}\n${M.phoneInvalid}\n${M.passwordLength}`],
   ])('%j → %j', (change, expected) => {

@@ -170,6 +170,13 @@ describe('messages of refused and failed requests', () => {
     [name, 'no connection', 'offline', ERROR_MESSAGES.offline],
     [
       name,
+      'too many attempts',
+      { status: 429, body: { status: 'error', data: null, message: 'Thử lại sau ít phút' } },
+      'Thử lại sau ít phút',
+    ],
+    [name, 'too many attempts, unexplained', { status: 429, body: '' }, ERROR_MESSAGES.tooManyAttempts],
+    [
+      name,
       'a service fault',
       { status: 500, body: { status: 'error', message: 'internal' } },
       ERROR_MESSAGES.server,
