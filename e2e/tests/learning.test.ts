@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { withScreenshot } from '../support/browser';
-import { signedInPage, useLiveApp } from '../support/live';
-import { signInDemo } from '../support/server';
+import { newPhonePage, withScreenshot } from '../support/browser';
+import { useLiveApp } from '../support/live';
+import { DEMO, signInDemo } from '../support/server';
 
 interface Named {
   id: number;
   name: string;
+}
+
+interface Item {
+  id: number;
+  point?: number;
+  next_id: number | '';
 }
 
 describe('learning path', () => {
@@ -23,6 +29,23 @@ describe('learning path', () => {
     return ((await res.json()) as { data: T }).data;
   }
 
+  /** Scores every item of every group of a unit, as the lesson player would. */
+  async function completeUnit(unit_id: number): Promise<void> {
+    for (const group_id of [1, 2, 3, 4]) {
+      let item = await ask<Item>('/lesson/get_lesson', { unit_id, type: 1, group_id });
+      for (;;) {
+        await ask('/Historylearning/storePoint', {
+          unit_id,
+          lesson_id: item.id,
+          group_id,
+          point: item.point || 1,
+        });
+        if (item.next_id === '') break;
+        item = await ask<Item>('/lesson/get_lesson', { unit_id, type: 2, lesson_id: item.next_id, group_id });
+      }
+    }
+  }
+
   before(async () => {
     token = await signInDemo(live.server.origin);
   });
@@ -36,15 +59,20 @@ describe('learning path', () => {
       group_id: 1,
     });
 
-    const page = await signedInPage(live.browser, token);
+    const page = await newPhonePage(live.browser);
     const unitListRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/unit/get_unit_byLevel')) unitListRequests.push(request.url());
     });
     const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
+    const opacity = async (testID: string) =>
+      Number(await visible(testID).evaluate((tile) => getComputedStyle(tile).opacity));
 
     await withScreenshot(page, 'learning-path', async () => {
       await page.goto(live.server.origin);
+      await page.getByRole('textbox', { name: 'Số điện thoại', exact: true }).fill(DEMO.phone);
+      await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO.password);
+      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
       assert.equal(levels.length, 7);
       for (const [k, level] of levels.entries()) {
         await visible(`station-${k}`).getByText(level.name, { exact: true }).waitFor();
@@ -58,17 +86,24 @@ describe('learning path', () => {
         1,
       );
       assert.equal(unitListRequests.length, 1);
+      // The second unit waits for the first.
+      assert.equal(await opacity('unit-1'), 0.5);
 
       await visible('unit-0').click();
       await page.getByText(` ${lesson.name_lesson}`, { exact: true }).waitFor();
       for (const group of [1, 2, 3, 4]) await visible(`group-${group}`).waitFor();
 
+      await completeUnit(units[0]!.id);
       const reloaded = page.waitForResponse((response) => response.url().endsWith('/unit/get_unit_byLevel'));
       await visible('header-left').click();
       await reloaded;
       await visible('unit-0').getByText(units[0]!.name, { exact: true }).waitFor();
       assert.equal(unitListRequests.length, 2);
       assert.equal(await visible('group-1').count(), 0);
+      // The reloaded list shows the first unit done and opens the second.
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="unit-1"]')!).opacity === '1',
+      );
     });
   });
 });
