@@ -10,6 +10,7 @@ const MESSAGES = {
   wrongPlace: 'Bài tập này không thuộc bài học và kỹ năng đã chọn',
   unknownGame: 'Không tìm thấy trò chơi của bài học này',
   locked: 'Bạn chưa mở khoá cấp độ này. Hãy mua khoá học để học tiếp.',
+  sessionEnded: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
 };
 const refused = (message: string) => ({ statusCode: 200, body: { status: 'error', data: null, message } });
 
@@ -189,6 +190,37 @@ describe('requests for what is not there', () => {
   ])('answers %s with a message', async (_case, request, message) => {
     expect(await request()).toEqual(refused(message));
   });
+});
+
+describe('a request without a live session', () => {
+  const requests = [
+    ['GET', '/level/get_all_level', () => undefined],
+    ['POST', '/unit/get_unit_byLevel', () => ({ level_id: ids.level('level-1') })],
+    ['POST', '/lesson/get_lesson', () => ({ unit_id: ids.unit('l1-u1'), type: 1, group_id: 1 })],
+    ['POST', '/lesson/get_game', () => ({ unit_id: ids.unit('l1-u1') })],
+    ['POST', '/Historylearning/check_finished_test', () => ({ unit_id: ids.unit('l1-u1'), group_id: 1 })],
+    [
+      'POST',
+      '/Historylearning/storePoint',
+      () => ({
+        unit_id: ids.unit('l1-u1'),
+        lesson_id: ids.item('l1-u1', 'speaking', 1),
+        group_id: 1,
+        point: 2,
+      }),
+    ],
+  ] as const;
+
+  it.each(requests.flatMap((request) => [undefined, 'Zm9yZ2VkLXRva2Vu'].map((token) => [...request, token])))(
+    'is refused: %s %s (token %s)',
+    async (method, path, body, token) => {
+      const before = await t.db.selectFrom('learning_history').select('id').execute();
+      expect(await call(t.app, method, path, { token, body: body() })).toEqual(
+        refused(MESSAGES.sessionEnded),
+      );
+      expect(await t.db.selectFrom('learning_history').select('id').execute()).toEqual(before);
+    },
+  );
 });
 
 describe('a level the learner has not bought', () => {
