@@ -20,15 +20,26 @@ function rightChoice(choices: AnswerChoice[]): AnswerChoice | undefined {
   return choices.filter((c) => isFlagSet(c.is_true)).at(-1);
 }
 
+/** A problem for each value met again after its first time. */
+function repeated(values: string[], problem: (value: string) => string): string[] {
+  const seen = new Set<string>();
+  return values.flatMap((value) => {
+    if (seen.has(value)) return [problem(value)];
+    seen.add(value);
+    return [];
+  });
+}
+
 function choiceProblems(choices: AnswerChoice[]): string[] {
   const problems: string[] = [];
   if (choices.length < 2) problems.push('needs at least two choices');
   if (choices.some((c) => c.name.trim() === '')) problems.push('a choice is empty');
-  const seen = new Set<string>();
-  for (const { name } of choices) {
-    if (seen.has(name)) problems.push(`the choice ${quote(name)} is listed twice`);
-    seen.add(name);
-  }
+  problems.push(
+    ...repeated(
+      choices.map((c) => c.name),
+      (name) => `the choice ${quote(name)} is listed twice`,
+    ),
+  );
   if (!rightChoice(choices)) problems.push('no choice is marked right');
   return problems;
 }
@@ -79,6 +90,11 @@ const payloadRules: { [C in TypeCode]: (p: LessonPayload<C>) => string[] } = {
       ...required(w.word, 'a word'),
       ...required(w.image, `the picture of ${quote(w.word)}`),
     ]),
+    // Equal words may share a picture; different words on one picture cannot be told apart.
+    ...repeated(
+      [...new Map(p.word_list.map((w) => [`${w.word}\n${w.image}`, w.image])).values()],
+      (image) => `two words share the picture ${quote(image)}`,
+    ),
   ],
   5: (p) => required(p.string, 'the word'),
   6: (p) => [
@@ -111,6 +127,17 @@ const payloadRules: { [C in TypeCode]: (p: LessonPayload<C>) => string[] } = {
       problems.push('two answers share an id');
     if ([...p.questions, ...p.answers].some((r) => empty(r.word)))
       problems.push('a question or answer is empty');
+    // Pairs are judged by position, so two cards that read the same cannot both be right.
+    problems.push(
+      ...repeated(
+        p.questions.map((q) => q.word),
+        (word) => `the question ${quote(word)} is listed twice`,
+      ),
+      ...repeated(
+        p.answers.map((a) => a.word),
+        (word) => `the answer ${quote(word)} is listed twice`,
+      ),
+    );
     return problems;
   },
   11: (p) => listenPickWordRules(p),

@@ -211,6 +211,30 @@ describe('checkPayload', () => {
       ['2 questions but 1 answers'],
     ],
     [
+      'matching cards that read the same, which the app tells apart by position only',
+      item(10, {
+        questions: [{ word: 'Is it red?' }, { word: 'Is it big?' }],
+        answers: [
+          { id: 1, word: 'Yes, it is.' },
+          { id: 2, word: 'Yes, it is.' },
+        ],
+        string: 's',
+      }),
+      ['the answer "Yes, it is." is listed twice'],
+    ],
+    [
+      'two different words on one picture',
+      item(4, {
+        word_list: [
+          { word: 'ball', image: 'ball.png' },
+          { word: 'football', image: 'ball.png' },
+          { word: 'ball', image: 'ball.png' },
+        ],
+        string: 's',
+      }),
+      ['two words share the picture "ball.png"'],
+    ],
+    [
       'fewer expected words than gaps',
       item(3, {
         audio: 'a.mp3',
