@@ -193,7 +193,8 @@ describe('requests for what is not there', () => {
 });
 
 describe('a request without a live session', () => {
-  const requests = [
+  type Request = readonly ['GET' | 'POST', string, () => unknown];
+  const requests: readonly Request[] = [
     ['GET', '/level/get_all_level', () => undefined],
     ['POST', '/unit/get_unit_byLevel', () => ({ level_id: ids.level('level-1') })],
     ['POST', '/lesson/get_lesson', () => ({ unit_id: ids.unit('l1-u1'), type: 1, group_id: 1 })],
@@ -209,9 +210,10 @@ describe('a request without a live session', () => {
         point: 2,
       }),
     ],
-  ] as const;
+  ];
+  const tokens = [undefined, 'Zm9yZ2VkLXRva2Vu'];
 
-  it.each(requests.flatMap((request) => [undefined, 'Zm9yZ2VkLXRva2Vu'].map((token) => [...request, token])))(
+  it.each(requests.flatMap((request) => tokens.map((token) => [...request, token] as const)))(
     'is refused: %s %s (token %s)',
     async (method, path, body, token) => {
       const before = await t.db.selectFrom('learning_history').select('id').execute();
