@@ -67,6 +67,12 @@ describe('learning path', () => {
     const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
     const opacity = async (testID: string) =>
       Number(await visible(testID).evaluate((tile) => getComputedStyle(tile).opacity));
+    /** How far the badge ring of a tile is from full: 1000 for nothing done, 390 for all. */
+    const ringOffset = (testID: string) =>
+      page
+        .frameLocator(`[data-testid="${testID}"] iframe`)
+        .locator('circle[stroke-dasharray]')
+        .getAttribute('stroke-dashoffset');
 
     await withScreenshot(page, 'learning-path', async () => {
       await page.goto(live.server.origin);
@@ -88,6 +94,7 @@ describe('learning path', () => {
       assert.equal(unitListRequests.length, 1);
       // The second unit waits for the first.
       assert.equal(await opacity('unit-1'), 0.5);
+      assert.equal(await ringOffset('unit-0'), '1000');
 
       await visible('unit-0').click();
       await page.getByText(` ${lesson.name_lesson}`, { exact: true }).waitFor();
@@ -104,6 +111,7 @@ describe('learning path', () => {
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="unit-1"]')!).opacity === '1',
       );
+      assert.equal(await ringOffset('unit-0'), '390');
     });
   });
 });
