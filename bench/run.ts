@@ -5,12 +5,13 @@ import Fastify from 'fastify';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { signInDemo, startServer } from '../e2e/support/server';
+import { DEMO, signInDemo, startServer } from '../e2e/support/server';
 
 const root = new URL('..', import.meta.url).pathname;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 
 interface Load {
+  connections?: number;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
@@ -64,6 +65,17 @@ try {
   const withToken = { 'x-ap': token, 'content-type': 'application/json; charset=utf-8' };
   const base = await bareRoute();
   row('bare Fastify POST', base);
+  // One learner signing in again and again: each sign-in checks an argon2id hash, and more at once
+  // from one account than its attempt limit allows would be refused.
+  row(
+    'auth/login, one at a time',
+    await measure(`${api}/auth/login`, {
+      connections: 1,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: DEMO.phone, password: DEMO.password, type: 1 }),
+    }),
+  );
   row(
     'Account/getInfoAccount',
     await measure(`${api}/Account/getInfoAccount`, {
