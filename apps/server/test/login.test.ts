@@ -68,6 +68,7 @@ describe('sign-in with Facebook (type 2)', () => {
 
   it('creates the account on the first sign-in and finds it again on the next', async () => {
     provider.facebookTokens.set('fb-token-binh', '10001');
+    provider.facebookEmails.set('10001', 'binh.tran@example.vn');
     const first = await call<{ access_token: string }>(t.app, 'POST', '/auth/login', {
       body: body('10001', 'fb-token-binh'),
     });
@@ -128,11 +129,23 @@ describe('sign-in with Facebook (type 2)', () => {
 
   it('keeps an e-mail address that belongs to another account off the new one, and the other account intact', async () => {
     provider.facebookTokens.set('fb-token-copy', '10003');
+    provider.facebookEmails.set('10003', LEARNER.email.toUpperCase());
     const reply = await call<{ access_token: string }>(t.app, 'POST', '/auth/login', {
       body: { ...body('10003', 'fb-token-copy'), email: LEARNER.email.toUpperCase(), phone: LEARNER.phone },
     });
-    expect(await accountOf(reply.body.data?.access_token)).toMatchObject({ email: '', phone: '' });
+    expect(await accountOf(reply.body.data?.access_token)).toMatchObject({ email: '' });
     expect((await signIn(t.app, LEARNER.phone, LEARNER.password)).body.status).toBe('success');
+  });
+
+  it('reserves no phone or e-mail that Facebook does not vouch for: their owner can still register', async () => {
+    provider.facebookTokens.set('fb-token-squat', '10007');
+    const owner = { phone: '0933000111', email: 'owner@example.vn' };
+    const reply = await call<{ access_token: string }>(t.app, 'POST', '/auth/login', {
+      body: { ...body('10007', 'fb-token-squat'), ...owner },
+    });
+    expect(await accountOf(reply.body.data?.access_token)).toMatchObject({ phone: owner.phone, email: '' });
+    expect((await register(t.app, owner)).body.status).toBe('success');
+    expect((await signIn(t.app, owner.phone, LEARNER.password)).body.status).toBe('success');
   });
 });
 
@@ -161,6 +174,22 @@ describe('sign-in with Google (type 3)', () => {
       body: body('2001', token),
     });
     expect((await accountOf(again.body.data?.access_token))?.user_id).toBe(account?.user_id);
+  });
+
+  it.each([
+    [
+      'a verified address from the ID token',
+      { email: 'chau@example.vn', email_verified: true },
+      'chau@example.vn',
+    ],
+    ['no unverified one', { email: 'chau2@example.vn', email_verified: false }, ''],
+  ])('keeps %s, whatever the body says', async (_case, claims, kept) => {
+    const sub = `21${kept.length}`;
+    const token = await provider.googleIdToken({ sub, ...claims });
+    const reply = await call<{ access_token: string }>(t.app, 'POST', '/auth/login', {
+      body: { ...body(sub, token), email: `someone.else.${sub}@example.vn` },
+    });
+    expect((await accountOf(reply.body.data?.access_token))?.email).toBe(kept);
   });
 
   it('accepts the second configured client id as audience', async () => {

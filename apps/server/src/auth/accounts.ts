@@ -40,13 +40,16 @@ export interface NewAccount {
   googleId?: string;
 }
 
-/** Inserts the account and answers its id; a taken phone, e-mail or social id fails the insert. */
+/**
+ * Inserts the account and answers its id; a taken phone, e-mail or social id fails the insert. A
+ * phone number is the sign-in name of an account with a password; on any other it only describes it.
+ */
 export async function insertAccount(db: Db, account: NewAccount, now: number): Promise<number> {
   const row = await db
     .insertInto('users')
     .values({
       phone: account.phone || null,
-      phone_key: account.phone ? phoneKey(account.phone) : null,
+      phone_key: account.phone && account.passwordHash ? phoneKey(account.phone) : null,
       email: account.email ? emailKey(account.email) : null,
       full_name: account.fullName,
       name: '',
@@ -81,8 +84,8 @@ export interface SocialProfile {
 
 /**
  * A new account for a verified social id. The profile's phone and e-mail are kept only when well
- * formed and not already another account's: a social sign-in never takes over or merges with an
- * account it has not proved to own.
+ * formed, and the e-mail only when not already another account's: a social sign-in never takes over
+ * or merges with an account it has not proved to own, and its phone number reserves nothing.
  */
 export async function createSocialAccount(
   db: Db,
@@ -91,8 +94,7 @@ export async function createSocialAccount(
   profile: SocialProfile,
   now: number,
 ): Promise<number> {
-  const phone =
-    validatePhone(profile.phone) && !(await findUserByPhone(db, profile.phone)) ? profile.phone : '';
+  const phone = validatePhone(profile.phone) ? profile.phone : '';
   const email =
     validateEmail(profile.email) && !(await findUserByEmail(db, profile.email)) ? profile.email : '';
   try {

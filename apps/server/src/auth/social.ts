@@ -5,10 +5,19 @@ import type { SocialProvider } from './accounts';
 
 const PROVIDER_TIMEOUT_MS = 5000;
 
-export interface SocialVerifier {
-  /** Whether `credential` proves that the learner holds the provider's account `claimedId`. */
-  verify(provider: SocialProvider, credential: string, claimedId: string): Promise<boolean>;
+/** Who the provider vouches for: its account id, and the e-mail address it holds ("" when none). */
+export interface ProvenIdentity {
+  id: string;
+  email: string;
 }
+
+export interface SocialVerifier {
+  /** The identity `credential` proves, when it is the provider's account `claimedId`. */
+  prove(provider: SocialProvider, credential: string, claimedId: string): Promise<ProvenIdentity | undefined>;
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 
 /**
  * Facebook: the Graph API's /me for the access token must name the claimed id, and its /app our
@@ -24,26 +33,26 @@ export function createSocialVerifier(
     timeoutDuration: PROVIDER_TIMEOUT_MS,
   });
 
-  /** The `id` the Graph API answers for `path` with the access token, if it answers one. */
-  async function graphId(path: string, accessToken: string): Promise<string | undefined> {
+  /** What the Graph API answers for `path` with the access token, if it answers. */
+  async function graph(path: string, accessToken: string): Promise<{ id?: unknown; email?: unknown }> {
     const url = `${settings.facebookGraphUrl}${path}access_token=${encodeURIComponent(accessToken)}`;
     const reply = await fetch(url, { signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS) });
-    if (!reply.ok) return undefined;
-    const body = (await reply.json()) as { id?: unknown };
-    return typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : undefined;
+    return reply.ok ? ((await reply.json()) as { id?: unknown; email?: unknown }) : {};
   }
 
-  async function facebookId(accessToken: string): Promise<string | undefined> {
+  async function facebookIdentity(accessToken: string): Promise<ProvenIdentity | undefined> {
     if (!settings.facebookAppId) return undefined;
     // Any Facebook app can obtain a token naming the learner; only one issued to ours proves a sign-in here.
-    const [userId, appId] = await Promise.all([
-      graphId('/me?fields=id&', accessToken),
-      graphId('/app?', accessToken),
+    const [me, app] = await Promise.all([
+      graph('/me?fields=id,email&', accessToken),
+      graph('/app?', accessToken),
     ]);
-    return appId === settings.facebookAppId ? userId : undefined;
+    const id = textOf(me.id);
+    if (!id || textOf(app.id) !== settings.facebookAppId) return undefined;
+    return { id, email: typeof me.email === 'string' ? me.email : '' };
   }
 
-  async function googleSubject(idToken: string): Promise<string | undefined> {
+  async function googleIdentity(idToken: string): Promise<ProvenIdentity | undefined> {
     if (settings.googleClientIds.length === 0) return undefined;
     const { payload } = await jwtVerify(idToken, googleKeys, {
       algorithms: ['RS256'],
@@ -52,23 +61,24 @@ export function createSocialVerifier(
       currentDate: new Date(clock()),
       requiredClaims: ['exp', 'sub'],
     });
-    return payload.sub;
+    const verified = payload.email_verified === true && typeof payload.email === 'string';
+    return payload.sub ? { id: payload.sub, email: verified ? (payload.email as string) : '' } : undefined;
   }
 
   return {
-    async verify(provider, credential, claimedId) {
-      if (!credential || !claimedId) return false;
+    async prove(provider, credential, claimedId) {
+      if (!credential || !claimedId) return undefined;
       try {
-        const provenId =
-          provider === 'facebook' ? await facebookId(credential) : await googleSubject(credential);
-        return provenId === claimedId;
+        const identity =
+          provider === 'facebook' ? await facebookIdentity(credential) : await googleIdentity(credential);
+        return identity?.id === claimedId ? identity : undefined;
       } catch (error) {
         // The credential is never logged: only what kind of failure it was.
         log.warn(
           { provider, reason: error instanceof Error ? error.name : 'unknown' },
           'social credential refused',
         );
-        return false;
+        return undefined;
       }
     },
   };

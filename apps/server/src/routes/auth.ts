@@ -89,7 +89,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     body: LoginBody,
   ): Promise<number> {
     const id = claimedSocialId(body);
-    if (!(await social.verify(provider, body.auth_token, id))) {
+    const identity = await social.prove(provider, body.auth_token, id);
+    if (!identity) {
       throw new Refusal(
         provider === 'facebook' ? AUTH_MESSAGES.facebookRefused : AUTH_MESSAGES.googleRefused,
       );
@@ -97,9 +98,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const existing = await findUserBySocialId(db, provider, id);
     if (existing) return existing.id;
     const avatar = provider === 'facebook' ? await facebookAvatar(request, id) : null;
+    // The e-mail address identifies an account, so only the one the provider holds is taken.
     const profile = {
       fullName: body.full_name.trim(),
-      email: body.email.trim(),
+      email: identity.email.trim(),
       phone: body.phone.trim(),
       avatar,
     };

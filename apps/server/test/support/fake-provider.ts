@@ -8,12 +8,13 @@ export const FACEBOOK_APP_ID = '700100200';
 
 /**
  * A stand-in for Facebook's Graph API (/me, /{id}/picture) and Google's key set, on 127.0.0.1.
- * Facebook access tokens are whatever `facebookTokens` maps to a user id; they belong to our app
- * unless `otherAppTokens` holds them.
+ * Facebook access tokens are whatever `facebookTokens` maps to a user id, whose address is in
+ * `facebookEmails`; they belong to our app unless `otherAppTokens` holds them.
  */
 export async function startFakeProvider() {
   const facebookTokens = new Map<string, string>();
   const otherAppTokens = new Set<string>();
+  const facebookEmails = new Map<string, string>();
   const pictureRequests: string[] = [];
   const signing = await generateKeyPair('RS256');
   const stranger = await generateKeyPair('RS256');
@@ -26,7 +27,8 @@ export async function startFakeProvider() {
   server.get<{ Querystring: { access_token?: string; fields?: string } }>('/me', async (request, reply) => {
     const id = facebookTokens.get(request.query.access_token ?? '');
     if (!id) return reply.code(400).send({ error: { message: 'Invalid OAuth access token.', code: 190 } });
-    return { id };
+    const email = request.query.fields?.split(',').includes('email') ? facebookEmails.get(id) : undefined;
+    return email === undefined ? { id } : { id, email };
   });
   server.get<{ Querystring: { access_token?: string } }>('/app', async (request, reply) => {
     const token = request.query.access_token ?? '';
@@ -60,6 +62,7 @@ export async function startFakeProvider() {
     origin,
     facebookTokens,
     otherAppTokens,
+    facebookEmails,
     pictureRequests,
     googleIdToken,
     env: {
