@@ -1,18 +1,22 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from './support/app';
 
+const BUNDLE = 'index-790705aa254237632ed765d702aa35a0.js';
 const APP_PAGE =
   '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>';
 
 describe('with a web build', () => {
   let t: TestApp;
+  const dir = mkdtempSync(join(tmpdir(), 'norvika-web-'));
   beforeAll(async () => {
-    const dir = join(process.env.TMPDIR ?? '/tmp', `norvika-web-${process.pid}`);
     mkdirSync(join(dir, 'web/_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dir, 'web/index.html'), APP_PAGE);
     writeFileSync(join(dir, 'web/_expo/static/js/web/entry-abc.js'), 'console.log(1)');
+    writeFileSync(join(dir, `web/_expo/static/js/web/${BUNDLE}`), 'console.log(2)');
+    writeFileSync(join(dir, 'web/metadata.json'), '{}');
     for (const folder of ['images', 'audios', 'videos'])
       mkdirSync(join(dir, 'media', folder), { recursive: true });
     writeFileSync(join(dir, 'media/images/ship.png'), 'png bytes');
@@ -21,7 +25,10 @@ describe('with a web build', () => {
     mkdirSync(join(t.settings.dataDir, 'media'), { recursive: true });
     writeFileSync(join(t.settings.dataDir, 'media/avatar-1.jpg'), 'jpg bytes');
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   it.each([
     ['/', APP_PAGE],
@@ -52,9 +59,13 @@ describe('with a web build', () => {
     expect(res.body).toBe(APP_PAGE);
   });
 
-  it('asks for the page again on every visit but lets bundles be cached by their hashed names', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/' })).headers['cache-control']).toBe('no-cache');
-    expect((await t.app.inject({ method: 'GET', url: '/Home' })).headers['cache-control']).toBe('no-cache');
+  it.each([
+    ['/', 'no-cache'],
+    ['/Home', 'no-cache'],
+    [`/_expo/static/js/web/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'public, max-age=0'],
+  ])('asks for %s again as "%s": only files named by their content hash are kept', async (url, policy) => {
+    expect((await t.app.inject({ method: 'GET', url })).headers['cache-control']).toBe(policy);
   });
 
   it('keeps the API out of the fallback', async () => {

@@ -8,6 +8,9 @@ import { avatarDir } from '../media/avatars';
 
 const PUBLIC_PREFIX = '/norvika/public/';
 
+/** A file of the web build named by its content ("index-<md5>.js", "logo.<md5>@2x.png"). */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
 export const NO_BUILD_PAGE = `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><title>Norvika</title></head>
 <body style="font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;line-height:1.5">
@@ -50,8 +53,10 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
       root: settings.webDir,
       prefix: '/',
       setHeaders: (reply, path) => {
-        // The page names its hashed bundles, so only the page itself must be asked for again.
+        // The page names its bundles and pictures by their content hash: only the page is asked for again.
         if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        else if (CONTENT_HASHED.test(path))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }
