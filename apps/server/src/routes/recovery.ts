@@ -1,6 +1,6 @@
 import { forgotPasswordBody, passwordProblem, recoveryEmailProblem, routeOf } from '@norvika/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findUserByEmail } from '../auth/accounts';
+import { emailKey, findUserByEmail } from '../auth/accounts';
 import { attemptGate } from '../auth/attempts';
 import { clientAddress } from '../auth/client-address';
 import { hashPassword } from '../auth/password';
@@ -50,7 +50,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
     const { email } = parseBody(forgotPasswordBody, request.body);
     const problem = recoveryEmailProblem(email);
     if (problem) throw new Refusal(problem);
-    await accountGate.count(request, email.trim().toLowerCase());
+    await accountGate.count(request, emailKey(email));
 
     const user = await findUserByEmail(db, email);
     if (user?.email) {
