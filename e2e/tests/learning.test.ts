@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { newPhonePage, withScreenshot } from '../support/browser';
+import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
 import { useLiveApp } from '../support/live';
 import { DEMO, signInDemo } from '../support/server';
 
@@ -92,6 +92,19 @@ describe('learning path', () => {
         1,
       );
       assert.equal(unitListRequests.length, 1);
+      // The list scrolls under its bar down to the last unit.
+      const barAt = async () => (await visible('header-left').boundingBox())?.y;
+      const barBefore = await barAt();
+      await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+      await page.mouse.wheel(0, 10_000);
+      await page.waitForFunction(
+        (id) => {
+          const tile = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return tile !== undefined && tile.bottom <= window.innerHeight;
+        },
+        `unit-${units.length - 1}`,
+      );
+      assert.equal(await barAt(), barBefore);
       // The second unit waits for the first.
       assert.equal(await opacity('unit-1'), 0.5);
       assert.equal(await ringOffset('unit-0'), '1000');

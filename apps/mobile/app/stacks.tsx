@@ -16,8 +16,9 @@ import {
 } from './routes';
 import { TabsNav } from './TabsNav';
 
-// Every screen draws its own top bar.
-const screenOptions = { headerShown: false };
+// Every screen draws its own top bar. 'float' keeps each card to the window on the web, so a
+// screen's own list scrolls; otherwise the card grows with its content and the page cannot scroll.
+const screenOptions = { headerShown: false, headerMode: 'float' } as const;
 
 const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
   Login,
