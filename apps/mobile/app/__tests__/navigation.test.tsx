@@ -70,6 +70,21 @@ describe('start', () => {
     expect(service.seen[0]!.headers['x-ap']).toBe('tok');
   });
 
+  it('stays on the tab bar when the account check finds the session expired, and drops the stored token', async () => {
+    service.restore();
+    const expired = Math.floor(Date.now() / 1000) - 60;
+    service = fakeService((request) => ({
+      body: request.url.endsWith('getInfoAccount')
+        ? { status: 'success', data: { user_id: 1, name: 'Lan', timeExpire: expired } }
+        : { status: 'success', data: { unread_noti: 0 } },
+    }));
+    await signedIn();
+    await waitFor(async () => expect(await storage.getItem('token')).toBeNull());
+    expect(await storage.getItem('timeExpire')).toBe(`${expired}000`);
+    expect(headings()[0]!.selected).toBe(true);
+    expect(screen.queryByText('Đăng nhập Norvika')).toBeNull();
+  });
+
   it.each([
     ['no stored token', undefined],
     ['an empty stored token', ''],
