@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { parseDatabaseUrl } from '../src/settings';
-import { freshDatabase, type FreshDatabase } from './support/db';
+import { freshDatabase, openTestDatabase, testDialect, type FreshDatabase } from './support/db';
 import { LEARNER } from './support/app';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -104,6 +106,24 @@ describe('a server killed without warning', () => {
       });
     } finally {
       await killHard(second);
+    }
+  });
+});
+
+describe.runIf(testDialect() === 'postgres')('a PostgreSQL connection ended by the server', () => {
+  it('is replaced on the next query instead of ending the process', async () => {
+    const database = await openTestDatabase();
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    try {
+      const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(database.db);
+      await admin.query('select pg_terminate_backend($1)', [rows[0]!.pid]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const again = await sql<{ one: number }>`select 1 as one`.execute(database.db);
+      expect(again.rows[0]!.one).toBe(1);
+    } finally {
+      await admin.end();
+      await database.close();
     }
   });
 });

@@ -32,11 +32,19 @@ function sqliteDatabase(file: string): SQLite.Database {
   return database;
 }
 
+function postgresPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  // An idle connection that the server ends (a restart, a terminated backend) is dropped from the pool
+  // and replaced on the next query; without a listener the pool would throw and end the process.
+  pool.on('error', (error) => console.warn(`database connection closed by the server: ${error.message}`));
+  return pool;
+}
+
 export function openDatabase(target: DatabaseTarget): Db {
   const dialect =
     target.dialect === 'sqlite'
       ? new SqliteDialect({ database: sqliteDatabase(target.file) })
-      : new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, types: pgTypes }) });
+      : new PostgresDialect({ pool: postgresPool(target.url) });
   return new Kysely<Database>({ dialect });
 }
 
