@@ -2,12 +2,8 @@ import type { AnswerChoice, LessonItemContent, TypeCode } from '@norvika/contrac
 import { audioFileFor, imageFileFor, plainText, readMarks } from './marks';
 import type { Exercise, ExerciseOf } from './schema';
 
-// An authored exercise becomes the exact fields its kind reads from the lesson item.
-
-export interface MediaBase {
-  /** Public address of the pictures folder, ending with "/"; used where the app wants full addresses. */
-  imageUrl: string;
-}
+// An authored exercise becomes the exact fields its kind reads from the lesson item. Pictures stay
+// bare file names; the service makes the addresses the app wants when it answers.
 
 export const DEFAULT_TITLES: Record<TypeCode, string> = {
   1: 'Nghe và phân biệt hai âm',
@@ -71,7 +67,7 @@ function pictureWords(words: ExerciseOf<4>['words']) {
 
 type Payload = Omit<LessonItemContent, 'type' | 'title' | 'point'>;
 
-const builders: { [C in TypeCode]: (ex: ExerciseOf<C>, media: MediaBase) => Payload } = {
+const builders: { [C in TypeCode]: (ex: ExerciseOf<C>) => Payload } = {
   1: ({ pair: [first, second] }) => ({
     pro_listen: { audio: audioFileFor(first.word, first.audio), word: first.word },
     listen_data: first.examples.map((word) => ({ word })),
@@ -88,11 +84,11 @@ const builders: { [C in TypeCode]: (ex: ExerciseOf<C>, media: MediaBase) => Payl
       string: plain,
     };
   },
-  4: (ex, media) => {
+  4: (ex) => {
     const wordList = pictureWords(ex.words);
     return {
       word_list: wordList,
-      ...(ex.background ? { background_img: media.imageUrl + ex.background } : {}),
+      ...(ex.background ? { background_img: ex.background } : {}),
       string: wordList.map((w) => w.word).join(', '),
     };
   },
@@ -142,12 +138,12 @@ function listenPickWord(ex: ExerciseOf<2> | ExerciseOf<11>): Payload {
 }
 
 /** The lesson item of an authored exercise, without the `id`, `next_id` and `name_lesson` the service adds. */
-export function toPayload(ex: Exercise, media: MediaBase): LessonItemContent {
-  const build = builders[ex.type] as (ex: Exercise, media: MediaBase) => Payload;
+export function toPayload(ex: Exercise): LessonItemContent {
+  const build = builders[ex.type] as (ex: Exercise) => Payload;
   return {
     type: ex.type,
     title: ex.title ?? DEFAULT_TITLES[ex.type],
     point: ex.point ?? defaultPoint(ex.type),
-    ...build(ex, media),
+    ...build(ex),
   };
 }

@@ -1,5 +1,4 @@
 import type { GroupName } from '@norvika/contract';
-import type { MediaBase } from './payload';
 import type { Category, Exercise, Game, Unit } from './schema';
 
 /** The result category an item's points count towards, unless the author names one. */
@@ -22,12 +21,12 @@ export interface GamePuzzle {
   columnsIsKey: number;
 }
 
-/** The puzzle as the word game reads it, without the `id` the service adds. */
-export function toGamePuzzle(game: Game, media: MediaBase): GamePuzzle {
+/** The puzzle as the word game reads it, without the `id` the service adds and with bare picture names. */
+export function toGamePuzzle(game: Game): GamePuzzle {
   return {
     matrix: game.rows.map((row) => ({
       word: Array.from(row.cells, (cell) => (cell === EMPTY_CELL ? '' : cell)),
-      image: row.image ? media.imageUrl + row.image : '',
+      image: row.image ?? '',
     })),
     columnsIsKey: game.key_column,
   };

@@ -12,10 +12,7 @@ const audio = (file: string | undefined, text?: string): MediaRef[] =>
 const image = (file: string | undefined, text?: string): MediaRef[] =>
   file ? [{ kind: 'image', file, ...(text ? { text } : {}) }] : [];
 
-/**
- * The media files a lesson item names, read from its fields. Build the item with an empty image base
- * so that `background_img` holds the bare file name.
- */
+/** The media files a lesson item names, read from its fields (bare file names, as a pack builds them). */
 export function mediaOfItem(item: LessonItemContent): MediaRef[] {
   const choices = (item.type === 15 ? item.true_word_list : item.parent) as AnswerChoice[] | undefined;
   const spoken = item.type === 16 ? item.content : item.string;

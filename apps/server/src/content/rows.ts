@@ -11,14 +11,11 @@ import {
   type UnitsTable,
 } from '../db/content-tables';
 import type { CoursePack } from './loader';
-import { toPayload, type MediaBase } from './payload';
+import { toPayload } from './payload';
 import { categoryOf, levelTotals, toGamePuzzle } from './records';
 import type { Post } from './schema';
 
 // A pack as table rows. Rows name their parent by key; the importer turns keys into ids.
-
-/** Stored items keep bare picture names; addresses are completed when a reply is built. */
-const BARE_NAMES: MediaBase = { imageUrl: '' };
 
 type Row<T> = Omit<Insertable<T>, 'id'>;
 export type LevelRow = Row<LevelsTable>;
@@ -77,7 +74,7 @@ export function packRows(pack: CoursePack): PackRows {
       });
       for (const group of GROUP_NAMES)
         unit.groups[group].forEach((ex, position) => {
-          const { type, title, point, ...payload } = toPayload(ex, BARE_NAMES);
+          const { type, title, point, ...payload } = toPayload(ex);
           rows.lessons.push({
             key: ex.key,
             unit: unit.key,
@@ -94,7 +91,7 @@ export function packRows(pack: CoursePack): PackRows {
   });
 
   for (const game of pack.games) {
-    const puzzle = toGamePuzzle(game, BARE_NAMES);
+    const puzzle = toGamePuzzle(game);
     rows.games.push({
       key: game.key,
       unit: game.unit,

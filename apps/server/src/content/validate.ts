@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUP_NAMES, type LessonItemContent } from '@norvika/contract';
 import { PACK_PATHS, type CoursePack } from './loader';
-import { toPayload, type MediaBase } from './payload';
+import { toPayload } from './payload';
 import type { Problem } from './problems';
 import { EMPTY_CELL, GAME_ROW_CELLS } from './records';
 import { mediaOfItem, type MediaRef } from './references';
@@ -22,9 +22,6 @@ const MEDIA_NAME = {
   audio: /^[A-Za-z0-9][A-Za-z0-9._-]*\.mp3$/,
   image: /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpg)$/,
 };
-
-/** File names only: validation needs no public address. */
-const FILE_NAMES: MediaBase = { imageUrl: '' };
 
 export function validatePack(pack: CoursePack, options: ValidateOptions = {}): Problem[] {
   const problems: Problem[] = [];
@@ -128,7 +125,7 @@ function checkUnit(unit: Unit, report: Report, uses: Uses): void {
 
   for (const group of GROUP_NAMES)
     for (const ex of unit.groups[group]) {
-      const item: LessonItemContent = toPayload(ex, FILE_NAMES);
+      const item: LessonItemContent = toPayload(ex);
       for (const message of checkExercise(ex, item)) report(ex, message);
       for (const ref of mediaOfItem(item)) uses(ex, ref);
     }

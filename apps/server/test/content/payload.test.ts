@@ -6,7 +6,6 @@ import { courseParts, levelTotals, toGamePuzzle } from '../../src/content/record
 import { checkPayload } from '../../src/content/rules';
 import { exerciseSchema, gameSchema, unitSchema } from '../../src/content/schema';
 
-const media = { imageUrl: 'https://norvika.test/norvika/public/library/images/' };
 const authored = (ex: object) => exerciseSchema.parse({ key: 'k', ...ex });
 
 describe('toPayload', () => {
@@ -83,7 +82,7 @@ describe('toPayload', () => {
           { word: 'one', image: 'one.png' },
           { word: 'two', image: 'two-fingers.png' },
         ],
-        background_img: `${media.imageUrl}board.png`,
+        background_img: 'board.png',
         string: 'one, two',
       },
     ],
@@ -189,7 +188,7 @@ describe('toPayload', () => {
       { title: 'Sắp xếp các câu theo đúng thứ tự', point: 1, content: ['Hello.', 'Hi.', 'Bye.'] },
     ],
   ])('type %i gives exactly the fields its kind reads', (type, exercise, fields) => {
-    const item = toPayload(authored({ type, ...exercise }), media);
+    const item = toPayload(authored({ type, ...exercise }));
     expect(item).toEqual({ type, ...fields });
     expect(checkPayload(item)).toEqual([]);
   });
@@ -324,17 +323,17 @@ describe('marks and media names', () => {
 });
 
 describe('records', () => {
-  it('turns game rows into ten cells with full picture addresses', () => {
+  it('turns game rows into ten cells, keeping the picture names', () => {
     const game = gameSchema.parse({
       key: 'g',
       unit: 'u',
       key_column: 2,
       rows: [{ cells: '..SHIP....', image: 'ship.png' }, { cells: 'TEN.......' }],
     });
-    expect(toGamePuzzle(game, media)).toEqual({
+    expect(toGamePuzzle(game)).toEqual({
       columnsIsKey: 2,
       matrix: [
-        { word: ['', '', 'S', 'H', 'I', 'P', '', '', '', ''], image: `${media.imageUrl}ship.png` },
+        { word: ['', '', 'S', 'H', 'I', 'P', '', '', '', ''], image: 'ship.png' },
         { word: ['T', 'E', 'N', '', '', '', '', '', '', ''], image: '' },
       ],
     });

@@ -45,7 +45,7 @@ describe('the format guide', () => {
       }
       for (const raw of value) {
         const ex = exerciseSchema.parse(raw);
-        expect(checkExercise(ex, toPayload(ex, { imageUrl: '' }))).toEqual([]);
+        expect(checkExercise(ex, toPayload(ex))).toEqual([]);
       }
     },
   );

@@ -36,7 +36,7 @@ export function mediaNeeds(pack: CoursePack): MediaNeed[] {
     for (const unit of level.units)
       for (const group of GROUP_NAMES)
         for (const ex of unit.groups[group])
-          for (const ref of mediaOfItem(toPayload(ex, { imageUrl: '' })))
+          for (const ref of mediaOfItem(toPayload(ex)))
             add({
               kind: ref.kind === 'audio' ? 'recording' : 'picture',
               file: ref.file,
