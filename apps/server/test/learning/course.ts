@@ -1,6 +1,7 @@
 import { GROUP_IDS, GROUP_NAMES, type GroupName } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { importRows } from '../../src/content/importer';
+import { levelTotals } from '../../src/content/records';
 import type { PackRows } from '../../src/content/rows';
 import { UNIT_KIND } from '../../src/db/content-tables';
 import type { Db } from '../../src/db/schema';
@@ -28,6 +29,8 @@ const UNITS: UnitSpec[] = [
   { key: 'l2-u1', level: 'level-2', vocabulary: ['ship'], grammar: ['can'], game: true },
 ];
 
+const unitsOf = (level: string) => UNITS.filter((u) => u.level === level);
+
 export const ITEM_POINTS = [0, 2] as const;
 
 export function courseRows(): PackRows {
@@ -35,7 +38,7 @@ export function courseRows(): PackRows {
     levels: [
       { key: 'level-1', position: 1, name: 'Khởi đầu', icon: 'level-1.png', price: 0, is_free: 1 },
       { key: 'level-2', position: 2, name: 'Cơ bản', icon: 'level-2.png', price: 199000, is_free: 0 },
-    ].map((level) => ({ ...level, description: '', total_vocal: 0, total_gram: 0 })),
+    ].map((level) => ({ ...level, description: '', ...levelTotals(unitsOf(level.key)) })),
     units: [],
     lessons: [],
     games: [],
@@ -44,10 +47,7 @@ export function courseRows(): PackRows {
     config: [],
   };
   for (const level of rows.levels) {
-    const units = UNITS.filter((u) => u.level === level.key);
-    level.total_vocal = new Set(units.flatMap((u) => u.vocabulary.map((w) => w.trim().toLowerCase()))).size;
-    level.total_gram = new Set(units.flatMap((u) => u.grammar)).size;
-    units.forEach((unit, u) => {
+    unitsOf(level.key).forEach((unit, u) => {
       rows.units.push({
         key: unit.key,
         level: level.key,
