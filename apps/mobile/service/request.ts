@@ -65,16 +65,14 @@ async function exchange(request: Exchange): Promise<{ data: unknown; ok: boolean
     if (request.contentType) headers['Content-Type'] = request.contentType;
     const tokenValue = await token;
     if (tokenValue) headers['x-ap'] = tokenValue;
-    const client = axios.create({
+    const response = await axios.request({
+      url: request.address,
+      method: request.method,
       timeout: config.requestTimeOut,
       headers,
       responseType: 'text',
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true },
-    });
-    const response = await client.request({
-      url: request.address,
-      method: request.method,
       data: await request.body?.(),
       onUploadProgress: request.onUploadProgress,
     });

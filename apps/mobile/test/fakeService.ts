@@ -16,7 +16,7 @@ export type FakeReply = { status?: number; body?: unknown } | 'offline' | 'no an
 export type FakeHandler = (request: SeenRequest) => FakeReply | Promise<FakeReply>;
 
 /**
- * Replaces axios's transport for every client created afterwards. Like the real adapters it
+ * Replaces axios's transport for every request made afterwards. Like the real adapters it
  * honours the configured time limit, so "no answer" fails once that much (fake) time has passed.
  */
 export function fakeService(handler: FakeHandler) {
