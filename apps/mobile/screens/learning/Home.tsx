@@ -62,9 +62,9 @@ export default function Home() {
   const navigation = useAppNavigation();
   const { params = {} } = useAppRoute<HomeParams>();
   const { id, title, index } = params;
-  const [data, setData] = useState<ListUnit[]>([]);
+  // Nothing until a reply carries a list; a reply without one keeps what is shown.
+  const [data, setData] = useState<ListUnit[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [noData, setNoData] = useState(false);
   const closed = useRef(false);
 
   const getData = useCallback(() => {
@@ -74,9 +74,7 @@ export default function Home() {
       if (closed.current) return;
       setLoading(false);
       const units = replyList<ListUnit>(reply);
-      if (units === undefined) return;
-      setNoData(units.length === 0);
-      setData(applyOpeningRule(units));
+      if (units !== undefined) setData(applyOpeningRule(units));
     });
   }, [id]);
 
@@ -109,11 +107,11 @@ export default function Home() {
           color={Theme.colorApp}
           style={styles.loading}
         />
-      ) : noData ? (
+      ) : data?.length === 0 ? (
         <Text style={styles.noData}>{TEXTS.noData}</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.tiles}>
-          {data.map((unit, i) => (
+          {data?.map((unit, i) => (
             <UnitTile
               key={`${unit.id}-${i}`}
               testID={`unit-${i}`}
