@@ -37,10 +37,25 @@ export function isPasswordLengthValid(password: string): boolean {
   return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH;
 }
 
+/** The problem of one field: `empty` when blank, `invalid` when `isValid` refuses the text as typed, else "". */
+function fieldProblem(value: string, isValid: (value: string) => boolean, empty: string, invalid: string) {
+  if (value.trim() === '') return empty;
+  return isValid(value) ? '' : invalid;
+}
+
 /** The new-password rule alone: empty text when acceptable, else the message. */
 export function passwordProblem(password: string): string {
-  if (password.trim() === '') return FORM_MESSAGES.passwordEmpty;
-  return isPasswordLengthValid(password) ? '' : FORM_MESSAGES.passwordLength;
+  return fieldProblem(
+    password,
+    isPasswordLengthValid,
+    FORM_MESSAGES.passwordEmpty,
+    FORM_MESSAGES.passwordLength,
+  );
+}
+
+/** The recovery form's check of its one address: empty text when it may be sent. */
+export function recoveryEmailProblem(email: string): string {
+  return fieldProblem(email, validateEmail, FORM_MESSAGES.emailEmpty, FORM_MESSAGES.emailInvalid);
 }
 
 export interface RegistrationForm {
@@ -56,22 +71,14 @@ export interface RegistrationForm {
  * texts, the two validators at the texts as typed.
  */
 export function validateForm(form: RegistrationForm): string {
-  let problems = '';
-  if (form.name.trim() === '') problems += `${FORM_MESSAGES.nameEmpty}\n`;
-
-  if (form.email.trim() === '') problems += `${FORM_MESSAGES.emailEmpty}\n`;
-  else if (!validateEmail(form.email)) problems += `${FORM_MESSAGES.emailInvalid}\n`;
-
-  if (form.phone.trim() === '') problems += `${FORM_MESSAGES.phoneEmpty}\n`;
-  else if (!validatePhone(form.phone)) problems += `${FORM_MESSAGES.phoneInvalid}\n`;
-
-  if (form.password.trim() === '') problems += `${FORM_MESSAGES.passwordEmpty}\n`;
-  else if (!isPasswordLengthValid(form.password)) problems += FORM_MESSAGES.passwordLength;
-  return problems;
-}
-
-/** The recovery form's check of its one address: empty text when it may be sent. */
-export function recoveryEmailProblem(email: string): string {
-  if (email.trim() === '') return FORM_MESSAGES.emailEmpty;
-  return validateEmail(email) ? '' : FORM_MESSAGES.emailInvalid;
+  const problems = [
+    form.name.trim() === '' ? FORM_MESSAGES.nameEmpty : '',
+    recoveryEmailProblem(form.email),
+    fieldProblem(form.phone, validatePhone, FORM_MESSAGES.phoneEmpty, FORM_MESSAGES.phoneInvalid),
+    passwordProblem(form.password),
+  ];
+  return problems
+    .filter(Boolean)
+    .map((problem) => (problem === FORM_MESSAGES.passwordLength ? problem : `${problem}\n`))
+    .join('');
 }
