@@ -45,6 +45,18 @@ export function PhoneInput(props: InputProps) {
   return <FormInput placeholder="Số điện thoại" keyboardType="numeric" autoComplete="tel" {...props} />;
 }
 
+export function EmailInput(props: InputProps) {
+  return (
+    <FormInput
+      placeholder="Email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      {...props}
+    />
+  );
+}
+
 /** Characters hidden. */
 export function PasswordInput(props: InputProps) {
   return <FormInput placeholder="Mật khẩu" secureTextEntry {...props} />;

@@ -6,14 +6,13 @@ import { Theme } from '../../app/Theme';
 import { showToast } from '../../platform/toast';
 import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';
-import { FormBox, FormInput, PrimaryButton } from './AccountForm';
+import { EmailInput, FormBox, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
 import { replyMessage } from './replyMessage';
 
 const TEXTS = {
   title: 'Khôi phục mật khẩu',
   explanation: 'Xin hãy nhập email bạn đã đăng ký để khôi phục mật khẩu',
-  email: 'Email',
   recover: 'Khôi phục',
 } as const;
 
@@ -42,15 +41,7 @@ export default function ForgotPass() {
     <AccountScreen title={TEXTS.title} onBack={() => navigation.goBack()}>
       <Text style={styles.explanation}>{TEXTS.explanation}</Text>
       <FormBox>
-        <FormInput
-          placeholder={TEXTS.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={EmailForgot}
-          onChangeText={setEmailForgot}
-          onSubmitEditing={onFotgot}
-        />
+        <EmailInput value={EmailForgot} onChangeText={setEmailForgot} onSubmitEditing={onFotgot} />
       </FormBox>
       <PrimaryButton label={TEXTS.recover} onPress={onFotgot} />
     </AccountScreen>

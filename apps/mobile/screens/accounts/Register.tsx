@@ -4,14 +4,13 @@ import { useAppNavigation } from '../../app/navigation';
 import { showToast } from '../../platform/toast';
 import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';
-import { FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
+import { EmailInput, FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
 import { replyMessage } from './replyMessage';
 
 const TEXTS = {
   title: 'Đăng ký Norvika',
   name: 'Tên',
-  email: 'Email',
   register: 'Đăng ký',
   registered: 'Đăng ký thành công!',
 } as const;
@@ -44,14 +43,7 @@ export default function Register() {
     <AccountScreen title={TEXTS.title} onBack={() => navigation.goBack()}>
       <FormBox>
         <FormInput placeholder={TEXTS.name} autoComplete="name" value={name} onChangeText={setName} />
-        <FormInput
-          placeholder={TEXTS.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailInput value={email} onChangeText={setEmail} />
         <PhoneInput value={phone} onChangeText={setPhone} />
         <PasswordInput
           autoComplete="new-password"
