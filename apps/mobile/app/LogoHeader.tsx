@@ -11,7 +11,7 @@ export interface LogoHeaderProps {
 }
 
 /** A text of digits counts by its value: "0" has nothing unread, "2" has. */
-export function hasUnread(numberUnRead: number | string): boolean {
+function hasUnread(numberUnRead: number | string): boolean {
   return Number(numberUnRead) > 0;
 }
 

@@ -32,7 +32,7 @@ function stateWith(routeNames: string[], name: string, params: object | undefine
  * Holds exactly one route. Opening a route replaces it with a fresh one, so the side left behind
  * is discarded with its whole stack, and going back is never handled here: back cannot cross sides.
  */
-export function OneSideRouter(options: DefaultRouterOptions): Router<SwitchState, CommonNavigationAction> {
+function OneSideRouter(options: DefaultRouterOptions): Router<SwitchState, CommonNavigationAction> {
   const initialOf = (routeNames: string[]) =>
     options.initialRouteName && routeNames.includes(options.initialRouteName)
       ? options.initialRouteName

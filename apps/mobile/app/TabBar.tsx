@@ -38,7 +38,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-export const TAB_BAR_HEIGHT = 60;
+const TAB_BAR_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   bar: {

@@ -22,7 +22,7 @@ export type RequestBody = Record<string, unknown>;
 const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i;
 
 /** `serviceUrl`, exactly one "/", and the path without its leading "/". */
-export function serviceAddress(path: string): string {
+function serviceAddress(path: string): string {
   return `${config.serviceUrl}/${path.replace(/^\/+/, '')}`;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProp
 import { Theme } from '../../app/Theme';
 
 /** The strong colour of the main action, clear against the blue sky. */
-export const ACTION_COLOR = '#ff8a00';
+const ACTION_COLOR = '#ff8a00';
 
 /** The white rounded box holding the inputs, with a thin rule between two of them. */
 export function FormBox({ children }: { children: ReactNode }) {

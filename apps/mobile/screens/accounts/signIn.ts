@@ -16,34 +16,31 @@ import { ERROR_MESSAGES } from '../../service/requestError';
 import { replyMessage } from './replyMessage';
 import { socialSettings } from './socialSettings';
 
-/** What the Graph API's /me answers; nothing is guaranteed when that request failed. */
-export type FacebookProfile = SocialPerson;
-
-/** Typed texts go out as typed, spaces included. */
-export function accountBody(account: string, password: string): LoginBody {
-  return { account, password, type: LOGIN_TYPES.account };
-}
-
-export function facebookProfileAddress(accessToken: string): string {
-  return `${socialSettings.facebookGraphUrl}/v2.5/me?fields=id,email,name&access_token=${encodeURIComponent(accessToken)}`;
-}
-
-export function facebookPictureAddress(id: string | undefined): string {
-  const query = new URLSearchParams({ type: 'large', width: '300', height: '300' });
-  return `${socialSettings.facebookGraphUrl}/${encodeURIComponent(id ?? '')}/picture?${query}`;
-}
-
-/** The profile fields of a Graph API reply; a failed request gives none of them. */
-export function profileOf(reply: unknown): FacebookProfile {
-  return typeof reply === 'object' && reply !== null ? (reply as FacebookProfile) : {};
-}
-
 /** Who the provider says the learner is. */
 interface SocialPerson {
   id?: string;
   name?: string;
   email?: string;
   phone?: string;
+}
+
+/** Typed texts go out as typed, spaces included. */
+export function accountBody(account: string, password: string): LoginBody {
+  return { account, password, type: LOGIN_TYPES.account };
+}
+
+function facebookProfileAddress(accessToken: string): string {
+  return `${socialSettings.facebookGraphUrl}/v2.5/me?fields=id,email,name&access_token=${encodeURIComponent(accessToken)}`;
+}
+
+function facebookPictureAddress(id: string | undefined): string {
+  const query = new URLSearchParams({ type: 'large', width: '300', height: '300' });
+  return `${socialSettings.facebookGraphUrl}/${encodeURIComponent(id ?? '')}/picture?${query}`;
+}
+
+/** The profile fields of a Graph API reply (its /me); a failed request gives none of them. */
+function profileOf(reply: unknown): SocialPerson {
+  return typeof reply === 'object' && reply !== null ? (reply as SocialPerson) : {};
 }
 
 // Fields in the order the service documents; `avatar` is left out of the JSON when not given.
@@ -66,7 +63,7 @@ function socialBody(
   };
 }
 
-export function facebookBody(profile: FacebookProfile, accessToken: string): LoginBody {
+function facebookBody(profile: SocialPerson, accessToken: string): LoginBody {
   return socialBody(LOGIN_TYPES.facebook, profile, accessToken, facebookPictureAddress(profile.id));
 }
 

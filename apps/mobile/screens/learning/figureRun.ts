@@ -10,7 +10,7 @@ export interface FigureValues {
   o: Animated.Value;
 }
 
-export const MOVE_MS = 200;
+const MOVE_MS = 200;
 export const FADE_MS = 1000;
 /** Station 3's trail is run without turning the figure. */
 const UPRIGHT_STATION = 3;

@@ -1,5 +1,5 @@
 /** The `data` of a reply; nothing for an error record or a body that was not JSON. */
-export function replyData(reply: unknown): unknown {
+function replyData(reply: unknown): unknown {
   return typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined;
 }
 

@@ -12,7 +12,7 @@ export interface ListUnit {
 }
 
 /** Units from this position on open only with a licence. */
-export const FREE_UNITS = 10;
+const FREE_UNITS = 10;
 
 const hasStatus = (unit: ListUnit | undefined, status: number) => Number(unit?.status_learning) === status;
 
