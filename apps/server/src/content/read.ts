@@ -35,7 +35,18 @@ export async function findLessonItem(
     .selectFrom('lessons')
     .innerJoin('units', 'units.id', 'lessons.unit_id')
     .selectAll('lessons')
-    .select('units.lesson_name');
+    .select((eb) => [
+      'units.lesson_name',
+      eb
+        .selectFrom('lessons as next')
+        .select('next.id')
+        .whereRef('next.unit_id', '=', 'lessons.unit_id')
+        .whereRef('next.group_id', '=', 'lessons.group_id')
+        .whereRef('next.position', '>', 'lessons.position')
+        .orderBy('next.position')
+        .limit(1)
+        .as('next_id'),
+    ]);
   const row = await (
     'id' in query
       ? base.where('lessons.id', '=', query.id)
@@ -46,16 +57,7 @@ export async function findLessonItem(
           .limit(1)
   ).executeTakeFirst();
   if (!row) return undefined;
-  const next = await db
-    .selectFrom('lessons')
-    .select('id')
-    .where('unit_id', '=', row.unit_id)
-    .where('group_id', '=', row.group_id)
-    .where('position', '>', row.position)
-    .orderBy('position')
-    .limit(1)
-    .executeTakeFirst();
-  return { ...lessonItemOf(row, imageUrl), next_id: next?.id ?? '', name_lesson: row.lesson_name };
+  return { ...lessonItemOf(row, imageUrl), next_id: row.next_id ?? '', name_lesson: row.lesson_name };
 }
 
 function lessonItemOf(row: Selectable<LessonsTable>, imageUrl: string): LessonItem {
