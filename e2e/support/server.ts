@@ -80,14 +80,35 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
+/** The envelope of every JSON reply. */
+export interface Reply<T> {
+  status?: string;
+  data?: T;
+  message?: string;
+}
+
+/** One call of the JSON API, as the app makes it: a GET without a body, a JSON POST with one. */
+export async function callApi<T>(
+  origin: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = {};
+  if (token) headers['x-ap'] = token;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${origin}/norvika/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Reply<T>;
+}
+
 /** Signs the demo learner in through the service and returns the session token. */
 export async function signInDemo(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/norvika/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: DEMO.phone, password: DEMO.password, type: 1 }),
+  const reply = await callApi<{ access_token?: string }>(origin, '/auth/login', {
+    body: { account: DEMO.phone, password: DEMO.password, type: 1 },
   });
-  const reply = (await res.json()) as { status?: string; data?: { access_token?: string }; message?: string };
   if (reply.status !== 'success' || !reply.data?.access_token) {
     throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
   }

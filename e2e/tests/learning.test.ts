@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
 import { useLiveApp } from '../support/live';
-import { DEMO, signInDemo } from '../support/server';
+import { callApi, DEMO, signInDemo } from '../support/server';
 
 interface Named {
   id: number;
@@ -21,12 +21,7 @@ describe('learning path', () => {
 
   /** What the service tells the demo learner, to compare the screens with. */
   async function ask<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${live.server.origin}/norvika/api${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'x-ap': token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: T }).data;
+    return (await callApi<T>(live.server.origin, path, { token, body })).data as T;
   }
 
   /** Scores every item of every group of a unit, as the lesson player would. */

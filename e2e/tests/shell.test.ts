@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
 import { signedInPage, useLiveApp } from '../support/live';
-import { signInDemo } from '../support/server';
+import { callApi, signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 const BLUE = 'rgb(21, 174, 246)';
@@ -23,11 +23,12 @@ describe('app shell', () => {
 
   it('lands on the tab bar, tab 0, with a stored token and shows the unread dot', async () => {
     const token = await signInDemo(live.server.origin);
-    const count = await fetch(`${live.server.origin}/norvika/api/post/count_unread_notification`, {
-      headers: { 'x-ap': token },
-    });
-    const { data } = (await count.json()) as { data: { unread_noti: number } };
-    assert.ok(data.unread_noti > 0, 'the demo learner starts with unread notifications');
+    const { data } = await callApi<{ unread_noti: number }>(
+      live.server.origin,
+      '/post/count_unread_notification',
+      { token },
+    );
+    assert.ok(data && data.unread_noti > 0, 'the demo learner starts with unread notifications');
 
     const page = await signedInPage(live.browser, token);
     await withScreenshot(page, 'shell-token', async () => {
