@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newPhonePage, withScreenshot } from '../support/browser';
+import { button, field, signIn } from '../support/forms';
 import { useLiveApp } from '../support/live';
 import { DEMO } from '../support/server';
 
@@ -12,18 +13,8 @@ const LEARNER = {
   password: 'hoc-tieng-anh',
 };
 
-// Screens below the top one stay in the page, hidden from assistive technology; roles see only the top one.
-const field = (page: Page, placeholder: string) =>
-  page.getByRole('textbox', { name: placeholder, exact: true });
-const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title });
 const toast = (page: Page) => page.getByTestId('toast');
-
-async function signIn(page: Page, phone: string, password: string) {
-  await field(page, 'Số điện thoại').fill(phone);
-  await field(page, 'Mật khẩu').fill(password);
-  await button(page, 'Đăng nhập').click();
-}
 
 async function onTabBar(page: Page) {
   for (const label of ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt']) {

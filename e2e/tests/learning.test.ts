@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
+import { signIn } from '../support/forms';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
@@ -71,9 +72,7 @@ describe('learning path', () => {
 
     await withScreenshot(page, 'learning-path', async () => {
       await page.goto(live.server.origin);
-      await page.getByRole('textbox', { name: 'Số điện thoại', exact: true }).fill(DEMO.phone);
-      await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO.password);
-      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      await signIn(page, DEMO.phone, DEMO.password);
       assert.equal(levels.length, 7);
       for (const [k, level] of levels.entries()) {
         await visible(`station-${k}`).getByText(level.name, { exact: true }).waitFor();
