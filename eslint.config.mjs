@@ -3,6 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** For each layer of the app, the folders above it, which it must not import. */
+const APP_LAYERS_ABOVE = {
+  screens: ['app'],
+  lesson: ['app', 'screens'],
+  ui: ['app', 'screens', 'lesson'],
+  service: ['app', 'screens', 'lesson', 'ui'],
+  platform: ['app', 'screens', 'lesson', 'ui', 'service'],
+};
+
+function appImportRule(above) {
+  return [
+    'error',
+    {
+      // The full entry carries the zod schemas, a third of the web bundle; the app needs none of them.
+      paths: [{ name: '@norvika/contract', message: "Import '@norvika/contract/client' in the app." }],
+      patterns: above.map((folder) => ({
+        group: [`**/${folder}/*`],
+        message: `The ${folder}/ folder is above this one: pass what is needed down instead.`,
+      })),
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,13 +52,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The full entry carries the zod schemas, a third of the web bundle; the app needs none of them.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@norvika/contract', message: "Import '@norvika/contract/client' in the app." }] },
-      ],
+      'no-restricted-imports': appImportRule([]),
     },
   },
+  // The app's layers: app → screens and lesson → ui → service → platform; nothing imports upward.
+  ...Object.entries(APP_LAYERS_ABOVE).map(([layer, above]) => ({
+    files: [`apps/mobile/${layer}/**/*.{ts,tsx}`],
+    ignores: ['apps/mobile/**/__tests__/**'],
+    rules: { 'no-restricted-imports': appImportRule(above) },
+  })),
   {
     files: ['**/*.cjs', 'apps/mobile/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { HeaderBar } from './HeaderBar';
-import { chromeImages } from './images';
-import { useAppNavigation, useAppRoute } from './navigation';
-import { Theme } from './Theme';
+import { HeaderBar } from '../ui/HeaderBar';
+import { chromeImages } from '../ui/images';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
+import { Theme } from '../ui/Theme';
 
 /** Stands in for a pushed screen that is not built yet: its route name as title, and a way back. */
 export function InterimScreen() {

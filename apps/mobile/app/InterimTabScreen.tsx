@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { LogoHeader } from './LogoHeader';
-import { useAppNavigation, useAppRoute } from './navigation';
-import { TABS } from './tabs';
-import { Theme } from './Theme';
+import { LogoHeader } from '../ui/LogoHeader';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
+import { TABS } from '../ui/tabs';
+import { Theme } from '../ui/Theme';
 
 /** Stands in for a tab screen that is not built yet: the logo header over the tab's name. */
 export function InterimTabScreen() {

@@ -6,8 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
 import { ToastHost } from '../platform/toast';
-import { MONTSERRAT_FACES } from './fonts';
-import type { RootParamList } from './routes';
+import { MONTSERRAT_FACES } from '../ui/fonts';
+import type { RootParamList } from '../ui/routes';
 import { AuthStack, MainStack } from './stacks';
 import { createSwitchNavigator } from './SwitchNavigator';
 

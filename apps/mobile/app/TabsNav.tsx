@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import HomeMap from '../screens/learning/HomeMap';
 import { InterimTabScreen } from './InterimTabScreen';
-import { TabBar } from './TabBar';
-import { TABS, type TabRoute } from './tabs';
+import { TabBar } from '../ui/TabBar';
+import { TABS, type TabRoute } from '../ui/tabs';
 
 const Tab = createBottomTabNavigator();
 

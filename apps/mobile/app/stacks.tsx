@@ -13,7 +13,7 @@ import {
   type AuthStackParamList,
   type MainRoute,
   type MainStackParamList,
-} from './routes';
+} from '../ui/routes';
 import { TabsNav } from './TabsNav';
 
 // Every screen draws its own top bar. 'float' keeps each card to the window on the web, so a

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { mainStore } from '../service/mainStore';
-import type { FeedbackPanelHandle } from './feedbackPanelHandle';
+import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
 
 /** Registers the app's one feedback panel; it draws nothing until the panel's banner exists. */
 export function AnswerFeedbackPanel() {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { STORAGE_KEYS, type StorageKey } from '../service/storageKeys';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 import { secureStore } from './secureStore';
 
 export interface KeyValueStorage {

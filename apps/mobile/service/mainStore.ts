@@ -7,15 +7,15 @@ import {
   type UnreadCount,
   type UserInfo,
 } from '@norvika/contract/client';
-import type { FeedbackPanelHandle } from '../lesson/feedbackPanelHandle';
+import type { FeedbackPanelHandle } from './feedbackPanelHandle';
 import { badge } from '../platform/badge';
 import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { endpoints } from './endpoints';
 import { GetWithToken, PostWithToken } from './request';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 
-export { STORAGE_KEYS, type StorageKey } from './storageKeys';
+export { STORAGE_KEYS, type StorageKey } from '../platform/storageKeys';
 
 // Screens write the shared fields directly (the notification list lowers the unread count).
 configure({ enforceActions: 'never' });

@@ -6,7 +6,7 @@ import { appendFile } from '../platform/formFile';
 import { storage } from '../platform/storage';
 import { config } from './config';
 import { toRequestError, type RequestError } from './requestError';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 
 export type { RequestError } from './requestError';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Image, StyleSheet } from 'react-native';
 import { storage } from '../../platform/storage';
 import { fakeService } from '../../test/fakeService';
-import { Metrics } from '../Metrics';
+import { Metrics } from '../../ui/Metrics';
 import { RootSwitch } from '../Root';
-import { Theme } from '../Theme';
+import { Theme } from '../../ui/Theme';
 
 const LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 

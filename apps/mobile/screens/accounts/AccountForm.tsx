@@ -1,6 +1,6 @@
 import { Children, Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { Theme } from '../../app/Theme';
+import { Theme } from '../../ui/Theme';
 
 /** The strong colour of the main action, clear against the blue sky. */
 const ACTION_COLOR = '#ff8a00';

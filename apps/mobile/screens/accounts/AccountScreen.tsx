@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { chromeImages } from '../../app/images';
-import { Metrics } from '../../app/Metrics';
-import { Theme } from '../../app/Theme';
+import { chromeImages } from '../../ui/images';
+import { Metrics } from '../../ui/Metrics';
+import { Theme } from '../../ui/Theme';
 import background from '../../src/assets/img/Login/background.jpg';
 
 export interface AccountScreenProps {

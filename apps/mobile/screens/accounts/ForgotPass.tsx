@@ -1,8 +1,8 @@
 import { isSuccess, recoveryEmailProblem } from '@norvika/contract/client';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useAppNavigation } from '../../app/navigation';
-import { Theme } from '../../app/Theme';
+import { useAppNavigation } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
 import { showToast } from '../../platform/toast';
 import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';

@@ -9,9 +9,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Metrics } from '../../app/Metrics';
-import { useAppNavigation } from '../../app/navigation';
-import { Theme } from '../../app/Theme';
+import { Metrics } from '../../ui/Metrics';
+import { useAppNavigation } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { storage } from '../../platform/storage';

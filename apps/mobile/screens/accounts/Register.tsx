@@ -1,6 +1,6 @@
 import { isSuccess, validateForm, type RegisterBody } from '@norvika/contract/client';
 import { useState } from 'react';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../ui/navigation';
 import { showToast } from '../../platform/toast';
 import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { HeaderBar } from '../../app/HeaderBar';
-import { chromeImages } from '../../app/images';
-import { useAppNavigation, useAppRoute } from '../../app/navigation';
-import { Theme } from '../../app/Theme';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { chromeImages } from '../../ui/images';
+import { useAppNavigation, useAppRoute } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
 import { WebView } from '../../platform/WebView';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { LogoHeader } from '../../app/LogoHeader';
-import { useAppNavigation } from '../../app/navigation';
-import { Theme } from '../../app/Theme';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { useAppNavigation } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
 import { GetWithToken } from '../../service/request';

@@ -1,10 +1,10 @@
 import { LESSON_REQUEST } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { HeaderBar } from '../../app/HeaderBar';
-import { chromeImages } from '../../app/images';
-import { useAppNavigation, useAppRoute } from '../../app/navigation';
-import { Theme } from '../../app/Theme';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { chromeImages } from '../../ui/images';
+import { useAppNavigation, useAppRoute } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
 import { PostWithToken, type RequestBody } from '../../service/request';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { Theme } from '../../../app/Theme';
+import { Theme } from '../../../ui/Theme';
 import { mainStore } from '../../../service/mainStore';
 import { fakeService, type FakeReply } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
