@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, LEARNER, signedInLearner, signIn, startTestApp, type TestApp } from './support/app';
 
 const DAY_MS = 86_400_000;
-const ENDED = { status: 'error', data: null, message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' };
+const ENDED = {
+  status: 'error',
+  data: null,
+  message: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+  code: 'session_ended',
+};
 
 const tokenEndpoints = [
   ['POST', '/Account/getInfoAccount'],

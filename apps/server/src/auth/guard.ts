@@ -1,3 +1,4 @@
+import { SESSION_ENDED } from '@norvika/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MESSAGES, Refusal } from '../http/envelope';
 import { findSession } from './sessions';
@@ -13,7 +14,7 @@ export function registerSessionGuard(app: FastifyInstance): void {
     const { db, clock } = app.services;
     const session =
       typeof token === 'string' && token !== '' ? await findSession(db, token, clock()) : undefined;
-    if (!session) throw new Refusal(MESSAGES.sessionEnded);
+    if (!session) throw new Refusal(MESSAGES.sessionEnded, SESSION_ENDED);
     request.learnerId = session.userId;
     request.session = session;
   });

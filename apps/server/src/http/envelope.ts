@@ -5,13 +5,22 @@ export function success<T>(data: T, message = ''): ApiResponse<T> {
   return { status: SUCCESS, data, message };
 }
 
-export function failure(message: string): ApiResponse<null> {
-  return { status: ERROR, data: null, message };
+export function failure(message: string, code?: string): ApiResponse<null> {
+  return code === undefined
+    ? { status: ERROR, data: null, message }
+    : { status: ERROR, data: null, message, code };
 }
 
 /** A handled outcome that the learner is told about: HTTP 200 with status "error". */
 export class Refusal extends Error {
   override name = 'Refusal';
+  constructor(
+    message: string,
+    /** Lets a client act on the refusal without reading its text. */
+    readonly code?: string,
+  ) {
+    super(message);
+  }
 }
 
 /** An answer with an HTTP error status (400, 413, 429...) that still carries an envelope. */

@@ -11,7 +11,7 @@ const CLIENT_FAULTS: Record<number, string> = {
 /** Every failure answers with an envelope; only our own faults are logged, and never shown. */
 export function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(failure(error.message));
+    if (error instanceof Refusal) return reply.code(200).send(failure(error.message, error.code));
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
     }

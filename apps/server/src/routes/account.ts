@@ -1,4 +1,10 @@
-import { getInfoAccountBody, routeOf, type UnreadCount, type UserInfo } from '@norvika/contract';
+import {
+  getInfoAccountBody,
+  routeOf,
+  SESSION_ENDED,
+  type UnreadCount,
+  type UserInfo,
+} from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../auth/accounts';
 import { countUnread } from '../domain/unread';
@@ -11,7 +17,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlGetInfoUser'), { preHandler: app.requireLearner }, async (request) => {
     parseBody(getInfoAccountBody, request.body);
     const user = await findUserById(db, request.learnerId);
-    if (!user || !request.session) throw new Refusal(MESSAGES.sessionEnded);
+    if (!user || !request.session) throw new Refusal(MESSAGES.sessionEnded, SESSION_ENDED);
     const info: UserInfo = {
       user_id: user.id,
       name: user.name,

@@ -217,9 +217,10 @@ describe('a request without a live session', () => {
     'is refused: %s %s (token %s)',
     async (method, path, body, token) => {
       const before = await t.db.selectFrom('learning_history').select('id').execute();
-      expect(await call(t.app, method, path, { token, body: body() })).toEqual(
-        refused(MESSAGES.sessionEnded),
-      );
+      expect(await call(t.app, method, path, { token, body: body() })).toEqual({
+        ...refused(MESSAGES.sessionEnded),
+        body: { ...refused(MESSAGES.sessionEnded).body, code: 'session_ended' },
+      });
       expect(await t.db.selectFrom('learning_history').select('id').execute()).toEqual(before);
     },
   );
