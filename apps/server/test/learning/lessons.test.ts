@@ -12,7 +12,10 @@ const MESSAGES = {
   locked: 'Bạn chưa mở khoá cấp độ này. Hãy mua khoá học để học tiếp.',
   sessionEnded: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
 };
-const refused = (message: string) => ({ statusCode: 200, body: { status: 'error', data: null, message } });
+const refused = (message: string, code?: string) => ({
+  statusCode: 200,
+  body: { status: 'error', data: null, message, ...(code === undefined ? {} : { code }) },
+});
 
 let t: TestApp;
 let ids: CourseIds;
@@ -217,10 +220,9 @@ describe('a request without a live session', () => {
     'is refused: %s %s (token %s)',
     async (method, path, body, token) => {
       const before = await t.db.selectFrom('learning_history').select('id').execute();
-      expect(await call(t.app, method, path, { token, body: body() })).toEqual({
-        ...refused(MESSAGES.sessionEnded),
-        body: { ...refused(MESSAGES.sessionEnded).body, code: 'session_ended' },
-      });
+      expect(await call(t.app, method, path, { token, body: body() })).toEqual(
+        refused(MESSAGES.sessionEnded, 'session_ended'),
+      );
       expect(await t.db.selectFrom('learning_history').select('id').execute()).toEqual(before);
     },
   );
