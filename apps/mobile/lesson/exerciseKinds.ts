@@ -1,0 +1,11 @@
+import { typeCodeOf, type TypeCode } from '@norvika/contract/client';
+import type { ExerciseComponent } from './exercise';
+
+/** The component of each type code; each family of kinds adds its own codes. */
+const EXERCISE_COMPONENTS: Partial<Record<TypeCode, ExerciseComponent>> = {};
+
+/** The exercise kind an item's `type` names (a number or a text), or none: the pane stays empty. */
+export function exerciseComponentOf(type: unknown): ExerciseComponent | undefined {
+  const code = typeCodeOf(type);
+  return code === undefined ? undefined : EXERCISE_COMPONENTS[code];
+}
