@@ -4,6 +4,8 @@ export const STORAGE_KEYS = {
   timeExpire: 'timeExpire',
   isOpenNot: 'isOpenNot',
   timeNote: 'timeNote',
+  /** Scores not yet acknowledged by the service, oldest first. */
+  scoreOutbox: 'scoreOutbox',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -13,6 +13,7 @@ import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { endpoints } from './endpoints';
 import { GetWithToken, PostWithToken } from './request';
+import { scoreOutbox } from './scoreOutbox';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 
 export { STORAGE_KEYS, type StorageKey } from '../platform/storageKeys';
@@ -81,6 +82,7 @@ class MainStore {
       if (typeof info !== 'object' || info === null) return;
       this.userInfo = info;
       this.user_id = info.user_id;
+      scoreOutbox.signedInAs(info.user_id);
       if (info.timeExpire === undefined || info.timeExpire === null) return;
       this.checkExpiry(`${info.timeExpire}000`);
     });
@@ -115,6 +117,7 @@ class MainStore {
 
   /** Removes the stored session; memory fields and the current screen stay as they are. */
   onLogOut(): void {
+    scoreOutbox.signedOut();
     storage
       .multiRemove([STORAGE_KEYS.token, STORAGE_KEYS.timeExpire])
       .catch((error: unknown) => debugLog('sign-out storage removal failed', error));
