@@ -20,7 +20,7 @@ import imgRun2 from '../../src/assets/img/homeMap/imgRun2.png';
 import imgRun3 from '../../src/assets/img/homeMap/imgRun3.png';
 import imgRun4 from '../../src/assets/img/homeMap/imgRun4.png';
 import imgRun5 from '../../src/assets/img/homeMap/imgRun5.png';
-import { Backdrop } from './Backdrop';
+import { Backdrop } from '../../ui/Backdrop';
 import { createFigureValues, figureRun } from './figureRun';
 import {
   DOT,

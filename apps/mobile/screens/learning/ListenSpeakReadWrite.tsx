@@ -9,7 +9,7 @@ import { endpoints } from '../../service/endpoints';
 import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
 import { PostWithToken, type RequestBody } from '../../service/request';
 import background from '../../src/assets/img/result/background.jpg';
-import { Backdrop } from './Backdrop';
+import { Backdrop } from '../../ui/Backdrop';
 import { WINDOW } from './levelMap';
 import { replyField } from './replies';
 import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
