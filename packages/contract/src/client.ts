@@ -7,6 +7,8 @@ export * from './lesson';
 export * from './auth';
 export * from './validation';
 export * from './learning';
+export * from './profile';
 export type * from './auth.schema';
 export type * from './learning.schema';
 export type * from './lesson.schema';
+export type * from './profile.schema';

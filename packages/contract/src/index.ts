@@ -5,3 +5,4 @@ export * from './auth.schema';
 export * from './learning.schema';
 export * from './lesson.schema';
 export * from './values.schema';
+export * from './profile.schema';

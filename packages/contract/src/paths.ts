@@ -38,6 +38,8 @@ export const endpoints = {
   urlGetGame: '/lesson/get_game',
   urlPay: '/Payment/payOrder?',
   urlConFig: '/Configapp/config',
+  /** Ends the session of the x-ap token on the service; sign-out sends it before the token is dropped. */
+  urlLogOut: '/auth/logout',
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Db } from '../db/schema';
+import { recountRankTotals } from '../domain/rank-totals';
 import { loadPack } from './loader';
 import type { Problem } from './problems';
 import { packRows, type PackRows } from './rows';
@@ -78,6 +79,7 @@ export async function importRows(db: Db, rows: PackRows): Promise<ImportSummary>
     await upsert(trx, 'posts', rows.posts);
     await upsert(trx, 'documents', rows.documents);
     await followMovedItems(trx);
+    await recountRankTotals(trx);
 
     return {
       levels: rows.levels.length,

@@ -1,6 +1,7 @@
 import { GROUP_NAMES } from '@norvika/contract';
-import { sql } from 'kysely';
-import type { Db } from '../db/schema';
+import { sql, type Transaction } from 'kysely';
+import type { Database, Db } from '../db/schema';
+import { keepingRankTotals } from './rank-totals';
 import type { GroupProgress } from './progress';
 
 // What the learning endpoints read and write about one learner; the rules live in progress.ts.
@@ -171,9 +172,15 @@ export interface ScoreToKeep {
  * the item to the unit and group it now stands in. Answers the best.
  */
 export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
+  return db
+    .transaction()
+    .execute((trx) => keepingRankTotals(trx, score.userId, score.target, () => upsertScore(trx, score)));
+}
+
+async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {
   const lessonId = 'lessonId' in score.target ? score.target.lessonId : null;
   const gameId = 'gameId' in score.target ? score.target.gameId : null;
-  const row = await db
+  const row = await trx
     .insertInto('learning_history')
     .values({
       user_id: score.userId,
