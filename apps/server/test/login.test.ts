@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AVATAR_SIZE } from '../src/media/avatars';
 import { call, LEARNER, register, signIn, startTestApp, type TestApp } from './support/app';
 import { GOOGLE_CLIENT_ID, startFakeProvider, type FakeProvider } from './support/fake-provider';
 
@@ -82,7 +83,11 @@ describe('sign-in with Facebook (type 2)', () => {
     expect(avatar).toMatch(/^[0-9a-f]{24}\.jpg$/);
     const file = join(t.settings.dataDir, 'media', avatar);
     expect(existsSync(file)).toBe(true);
-    expect(await sharp(file).metadata()).toMatchObject({ format: 'jpeg', width: 300, height: 300 });
+    expect(await sharp(file).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+    });
 
     const again = await call<{ access_token: string }>(t.app, 'POST', '/auth/login', {
       body: body('10001', 'fb-token-binh'),

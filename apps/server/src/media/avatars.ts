@@ -1,30 +1,70 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
-export const AVATAR_SIZE = 300;
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const AVATAR_SIZE = 350;
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A 48-megapixel phone photo passes; a small file that unpacks to a giant raster does not. */
+const MAX_PICTURE_PIXELS = 50_000_000;
+
+/** Formats a phone sends, as sharp names them (HEIC decodes only where libvips carries the codec). */
+const PICTURE_FORMATS: ReadonlySet<string> = new Set(['jpeg', 'png', 'webp', 'heif', 'gif']);
+
+/** Names this store gives; anything else in the account row is never treated as a file of ours. */
+const AVATAR_NAME = /^[0-9a-f]{24}\.jpg$/;
+
+/** Why bytes could not become an avatar. */
+export class NotAPicture extends Error {
+  override name = 'NotAPicture';
+}
 
 /** The avatar folder below the data directory, served as /norvika/public/media/. */
 export function avatarDir(dataDir: string): string {
   return join(dataDir, 'media');
 }
 
+async function squareJpeg(picture: Buffer): Promise<Buffer> {
+  try {
+    const image = sharp(picture, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
+    const { format } = await image.metadata();
+    if (!PICTURE_FORMATS.has(format ?? '')) throw new NotAPicture(`format ${format ?? 'unknown'}`);
+    // Upright, cropped to the square, on white where the picture is transparent; no metadata is kept.
+    return await image
+      .rotate()
+      .resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch (error) {
+    if (error instanceof NotAPicture) throw error;
+    throw new NotAPicture(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /**
- * Decodes any picture, turns it upright, bounds it to a square of AVATAR_SIZE and stores it as a
- * fresh JPEG under a random name, which is answered. Bytes that are not a picture fail here.
+ * Decodes a picture, bounds it to an AVATAR_SIZE square JPEG and stores it under a fresh random
+ * name, which is answered. The file appears whole or not at all: it is written aside and renamed.
  */
 export async function storeAvatar(dataDir: string, picture: Buffer): Promise<string> {
-  const jpeg = await sharp(picture, { limitInputPixels: 40_000_000 })
-    .rotate()
-    .resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' })
-    .jpeg({ quality: 85 })
-    .toBuffer();
+  const jpeg = await squareJpeg(picture);
+  const dir = avatarDir(dataDir);
   const name = `${randomBytes(12).toString('hex')}.jpg`;
-  await mkdir(avatarDir(dataDir), { recursive: true });
-  await writeFile(join(avatarDir(dataDir), name), jpeg);
+  const partial = join(dir, `.${name}.${randomBytes(4).toString('hex')}.part`);
+  await mkdir(dir, { recursive: true });
+  try {
+    await writeFile(partial, jpeg, { flag: 'wx' });
+    await rename(partial, join(dir, name));
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
   return name;
+}
+
+/** Removes a picture this store made; other names (none, or one from elsewhere) are left alone. */
+export async function removeAvatar(dataDir: string, name: string | null): Promise<void> {
+  if (name && AVATAR_NAME.test(name)) await rm(join(avatarDir(dataDir), name), { force: true });
 }
 
 /** Downloads a picture of bounded size; undefined when the address does not answer with one. */
