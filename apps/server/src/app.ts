@@ -9,12 +9,17 @@ import { registerErrorReplies } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes } from './routes/account';
+import { configRoutes } from './routes/config';
+import { documentRoutes } from './routes/documents';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
 import { lessonRoutes } from './routes/lesson';
 import { levelRoutes } from './routes/level';
+import { rankRoutes } from './routes/rank';
 import { recoveryRoutes } from './routes/recovery';
+import { signOutRoutes } from './routes/sign-out';
 import { unitRoutes } from './routes/unit';
+import { uploadRoutes } from './routes/upload';
 import { registerWeb } from './routes/web';
 import type { Settings } from './settings';
 
@@ -59,6 +64,11 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(unitRoutes);
   await app.register(lessonRoutes);
   await app.register(historyRoutes);
+  await app.register(signOutRoutes);
+  await app.register(configRoutes);
+  await app.register(rankRoutes);
+  await app.register(uploadRoutes);
+  await app.register(documentRoutes);
   await registerWeb(app);
   return app;
 }

@@ -6,6 +6,7 @@ import { clientAddress } from '../auth/client-address';
 import { hashPassword } from '../auth/password';
 import { issueResetToken, redeemResetToken, resetTokenOwner } from '../auth/password-reset';
 import { parseBody, Refusal, success } from '../http/envelope';
+import { sendHtmlPage } from '../http/html-page';
 import { RESET_PAGE_TEXTS, resetMail, resetPage, type ResetPageState } from './reset-page';
 
 export const RESET_PAGE_PATH = '/norvika/reset-password';
@@ -27,16 +28,7 @@ const PAGE_POLICY =
 function sendPage(reply: FastifyReply, state: ResetPageState, status = 200) {
   // The token travels in the address: keep it out of caches and of the Referer of any later request.
   // The page runs no script and may not be framed, so no other page can dress up its form.
-  return reply
-    .code(status)
-    .headers({
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': PAGE_POLICY,
-    })
-    .type('text/html; charset=utf-8')
-    .send(resetPage(state, RESET_PAGE_PATH));
+  return sendHtmlPage(reply, resetPage(state, RESET_PAGE_PATH), PAGE_POLICY, status);
 }
 
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
