@@ -117,8 +117,13 @@ describe.runIf(testDialect() === 'postgres')('a PostgreSQL connection ended by t
     await admin.connect();
     try {
       const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(database.db);
-      await admin.query('select pg_terminate_backend($1)', [rows[0]!.pid]);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const pid = rows[0]!.pid;
+      await admin.query('select pg_terminate_backend($1)', [pid]);
+      // The backend sends its farewell before it leaves the activity view, so once it is gone the
+      // pool has had the closed connection reported, however slow the machine.
+      while ((await admin.query('select 1 from pg_stat_activity where pid = $1', [pid])).rowCount) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       const again = await sql<{ one: number }>`select 1 as one`.execute(database.db);
       expect(again.rows[0]!.one).toBe(1);
     } finally {
