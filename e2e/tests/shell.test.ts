@@ -77,4 +77,32 @@ describe('app shell', () => {
       await page.locator('[data-testid="unread-dot"]').first().waitFor();
     });
   });
+
+  it('opens sign-in with the reason when the service no longer knows the stored session', async () => {
+    const page = await signedInPage(live.browser, 'a-token-the-service-never-issued');
+    await withScreenshot(page, 'shell-stale-token', async () => {
+      await page.goto(live.server.origin);
+      await page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại').waitFor();
+      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    });
+  });
+
+  it('keeps the session through a network failure and offers a retry', async () => {
+    const token = await signInDemo(live.server.origin);
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'shell-offline', async () => {
+      await page.route('**/norvika/api/**', (route) => route.abort('internetdisconnected'));
+      await page.goto(live.server.origin);
+      await page.getByText('Không có kết nối mạng, vui lòng kiểm tra lại').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), token);
+      await page.unroute('**/norvika/api/**');
+      await page.getByRole('button', { name: 'Thử lại' }).click();
+      const { data: levels } = await callApi<{ name: string }[]>(live.server.origin, '/level/get_all_level', {
+        token,
+      });
+      await page.getByRole('button', { name: levels![0]!.name, exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    });
+  });
 });

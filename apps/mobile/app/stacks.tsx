@@ -15,6 +15,7 @@ import {
   type MainStackParamList,
 } from '../ui/routes';
 import { TabsNav } from './TabsNav';
+import { useSignInAgainWhenSessionEnds } from './useSignInAgainWhenSessionEnds';
 
 // Every screen draws its own top bar. 'float' keeps each card to the window on the web, so a
 // screen's own list scrolls; otherwise the card grows with its content and the page cannot scroll.
@@ -61,6 +62,7 @@ export function AuthStack() {
 
 /** The main stack, opening on the tab bar. */
 export function MainStack() {
+  useSignInAgainWhenSessionEnds();
   return (
     <Main.Navigator screenOptions={screenOptions}>
       {MAIN_ROUTES.map((name) => (

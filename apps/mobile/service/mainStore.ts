@@ -12,7 +12,8 @@ import { badge } from '../platform/badge';
 import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { endpoints } from './endpoints';
-import { GetWithToken, PostWithToken } from './request';
+import { replyMessage } from './replyMessage';
+import { GetWithToken, PostWithToken, setSessionEndedListener } from './request';
 import { scoreOutbox } from './scoreOutbox';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 
@@ -20,6 +21,14 @@ export { STORAGE_KEYS, type StorageKey } from '../platform/storageKeys';
 
 // Screens write the shared fields directly (the notification list lowers the unread count).
 configure({ enforceActions: 'never' });
+
+/** Said on the sign-in screen when the service ends a session without saying why. */
+export const SESSION_ENDED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
+
+/** The service no longer knows the session: sign in again, with the reason to show. */
+export interface EndedSession {
+  message: string;
+}
 
 /** The four group states of a skill hub and whether its unit has a word game. */
 export interface StatusGroup {
@@ -54,6 +63,10 @@ class MainStore {
   statusLSW: StatusGroup | null = null;
   refHomeMap: LevelMapHandle | null = null;
   refHomeUnit: UnitListHandle | null = null;
+  /** Set when the service ends the session in use, so the main stack closes; cleared by the next one. */
+  endedSession: EndedSession | null = null;
+  /** The last account check never reached the service, so it is owed another try. */
+  private accountCheckOwed = false;
 
   constructor() {
     makeAutoObservable(
@@ -65,17 +78,34 @@ class MainStore {
         statusLSW: observableRef,
         refHomeMap: observableRef,
         refHomeUnit: observableRef,
+        endedSession: observableRef,
       },
       { autoBind: true },
     );
+    setSessionEndedListener(this.onSessionEnded);
   }
 
-  /** Loads the account and checks the session expiry; counts the unread notifications alongside. */
+  /** Holds the session of `token`, stored already, and loads its account. */
+  openSession(token: string): void {
+    this.token = token;
+    this.endedSession = null;
+    this.getInfoUser();
+  }
+
+  /**
+   * Loads the account and checks the session expiry; counts the unread notifications alongside.
+   * A refusal by the service signs out; a request that never reached it keeps the session.
+   */
   getInfoUser(): void {
+    this.accountCheckOwed = false;
     PostWithToken<ApiResponse<UserInfo>>(endpoints.urlGetInfoUser, { access_token: this.token }, (reply) => {
       debugLog(reply);
-      if (reply?.status !== SUCCESS) {
-        this.onLogOut();
+      if (!isEnvelope(reply)) {
+        this.accountCheckOwed = true;
+        return;
+      }
+      if (reply.status !== SUCCESS) {
+        void this.onLogOut();
         return;
       }
       const info = reply.data;
@@ -99,7 +129,7 @@ class MainStore {
       .getItem(STORAGE_KEYS.timeExpire)
       .then((stored) => {
         const reference = stored ? stored : String(Date.now());
-        if (Number(reference) > Number(newExpire)) this.onLogOut();
+        if (Number(reference) > Number(newExpire)) void this.onLogOut();
         return storage.setItem(STORAGE_KEYS.timeExpire, newExpire);
       })
       .catch((error: unknown) => debugLog('session expiry check failed', error));
@@ -115,13 +145,36 @@ class MainStore {
     });
   }
 
+  /** Checks the account again when the last check could not reach the service. */
+  retryAccountCheck(): void {
+    if (this.accountCheckOwed) this.getInfoUser();
+  }
+
   /** Removes the stored session; memory fields and the current screen stay as they are. */
-  onLogOut(): void {
+  onLogOut(): Promise<void> {
     scoreOutbox.signedOut();
-    storage
+    return storage
       .multiRemove([STORAGE_KEYS.token, STORAGE_KEYS.timeExpire])
       .catch((error: unknown) => debugLog('sign-out storage removal failed', error));
   }
+
+  /**
+   * The service refused a token as no session. The stored one goes first, so the sign-in screen
+   * that opens next finds none; a late refusal of an earlier session, or after signing out, is ignored.
+   */
+  private onSessionEnded(sentToken: string | null, reply: ApiResponse): void {
+    if (this.token === '' || (sentToken && sentToken !== this.token)) return;
+    this.token = '';
+    const message = replyMessage(reply, SESSION_ENDED_MESSAGE);
+    void this.onLogOut().then(() => {
+      this.endedSession = { message };
+    });
+  }
+}
+
+/** A reply of the service itself, as opposed to a failed request or some other server's page. */
+function isEnvelope(reply: unknown): reply is ApiResponse {
+  return typeof reply === 'object' && reply !== null && typeof (reply as ApiResponse).status === 'string';
 }
 
 export type { MainStore };

@@ -1,6 +1,6 @@
 import axios, { type AxiosProgressEvent } from 'axios';
 import dayjs from 'dayjs';
-import type { ApiResponse } from '@norvika/contract/client';
+import { isSessionEnded, type ApiResponse } from '@norvika/contract/client';
 import { debugLog } from '../platform/debugLog';
 import { appendFile } from '../platform/formFile';
 import { storage } from '../platform/storage';
@@ -15,6 +15,16 @@ export type { RequestError } from './requestError';
  * and true, or with the error record and false.
  */
 export type RequestCallback<T = ApiResponse> = (data: T | RequestError, ok: boolean) => void;
+
+/** Told when the service refuses a request's token as no longer a session; `token` is the one sent. */
+export type SessionEndedListener = (token: string | null, reply: ApiResponse) => void;
+
+let sessionEndedListener: SessionEndedListener | null = null;
+
+/** Sets the one listener for ended sessions (the session store); the screen's callback runs first. */
+export function setSessionEndedListener(listener: SessionEndedListener | null): void {
+  sessionEndedListener = listener;
+}
 
 /** A JSON request body; fields without a value are left out, null is sent as null. */
 export type RequestBody = Record<string, unknown>;
@@ -57,13 +67,21 @@ async function readToken(): Promise<string | null> {
   }
 }
 
-async function exchange(request: Exchange): Promise<{ data: unknown; ok: boolean }> {
+interface Outcome {
+  data: unknown;
+  ok: boolean;
+  /** The token the request carried, if any. */
+  token: string | null;
+}
+
+async function exchange(request: Exchange): Promise<Outcome> {
   // Issued before anything else, so a token stored or removed just before the call counts.
   const token = request.withToken ? readToken() : null;
+  let tokenValue: string | null = null;
   try {
     const headers: Record<string, string> = {};
     if (request.contentType) headers['Content-Type'] = request.contentType;
-    const tokenValue = await token;
+    tokenValue = await token;
     if (tokenValue) headers['x-ap'] = tokenValue;
     const response = await axios.request({
       url: request.address,
@@ -76,21 +94,28 @@ async function exchange(request: Exchange): Promise<{ data: unknown; ok: boolean
       data: await request.body?.(),
       onUploadProgress: request.onUploadProgress,
     });
-    return { data: response.data, ok: true };
+    return { data: response.data, ok: true, token: tokenValue };
   } catch (error) {
     const record = toRequestError(error);
     const prefix = request.logPrefix ?? '';
     debugLog(`${prefix}${JSON.stringify(record)}`);
     debugLog(`${prefix}${request.path}`);
-    return { data: record, ok: false };
+    return { data: record, ok: false, token: tokenValue };
   }
 }
 
 function send<T>(request: Exchange, callback: RequestCallback<T>): void {
   void exchange(request)
-    .then(({ data, ok }) => callback(data as T | RequestError, ok))
-    // A throwing callback must not surface as a second outcome or an unhandled rejection.
-    .catch((error: unknown) => debugLog('request callback failed', request.path, error));
+    .then(({ data, ok, token }) => {
+      try {
+        callback(data as T | RequestError, ok);
+      } catch (error) {
+        // A throwing callback must not surface as a second outcome or an unhandled rejection.
+        debugLog('request callback failed', request.path, error);
+      }
+      if (request.withToken && isSessionEnded(data)) sessionEndedListener?.(token, data as ApiResponse);
+    })
+    .catch((error: unknown) => debugLog('ended session not handled', request.path, error));
 }
 
 /** POST of a JSON body; the token operation also names its character set. */

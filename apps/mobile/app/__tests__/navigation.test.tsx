@@ -2,6 +2,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { storage } from '../../platform/storage';
+import { ToastHost } from '../../platform/toast';
+import { mainStore } from '../../service/mainStore';
+import { ERROR_MESSAGES } from '../../service/requestError';
 import { fakeService } from '../../test/fakeService';
 import { Metrics } from '../../ui/Metrics';
 import { RootSwitch } from '../Root';
@@ -19,9 +22,12 @@ afterEach(() => service.restore());
 function start() {
   const ref = createNavigationContainerRef();
   render(
-    <NavigationContainer ref={ref}>
-      <RootSwitch />
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={ref}>
+        <RootSwitch />
+      </NavigationContainer>
+      <ToastHost />
+    </>,
   );
   return ref;
 }
@@ -82,6 +88,41 @@ describe('start', () => {
     await waitFor(async () => expect(await storage.getItem('token')).toBeNull());
     expect(await storage.getItem('timeExpire')).toBe(`${expired}000`);
     expect(headings()[0]!.selected).toBe(true);
+    expect(screen.queryByText('Đăng nhập Norvika')).toBeNull();
+  });
+
+  it('opens sign-in with the reason when the service no longer knows the stored session', async () => {
+    service.restore();
+    service = fakeService(() => ({
+      body: { status: 'error', code: 'session_ended', message: 'Phiên đăng nhập đã hết hạn' },
+    }));
+    await storage.setItem('token', 'tok');
+    const ref = start();
+    expect(await screen.findByText('Đăng nhập Norvika')).toBeTruthy();
+    expect(screen.getByText('Phiên đăng nhập đã hết hạn')).toBeTruthy();
+    expect(await storage.getItem('token')).toBeNull();
+    expect(screen.queryByText('Hồ sơ')).toBeNull();
+    expect(ref.canGoBack()).toBe(false);
+  });
+
+  it('keeps the session through a network failure and loads everything on retry', async () => {
+    service.restore();
+    let online = false;
+    service = fakeService((request) => {
+      if (!online) return 'offline';
+      if (request.url.endsWith('get_all_level'))
+        return { body: { status: 'success', data: [{ id: 1, name: 'Cơ bản', is_active: 1 }] } };
+      if (request.url.endsWith('getInfoAccount'))
+        return { body: { status: 'success', data: { user_id: 3, name: 'Lan' } } };
+      return { body: { status: 'success', data: { unread_noti: 0 } } };
+    });
+    await signedIn();
+    expect(await screen.findByText(ERROR_MESSAGES.offline)).toBeTruthy();
+    expect(await storage.getItem('token')).toBe('tok');
+    online = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('Cơ bản')).toBeTruthy();
+    await waitFor(() => expect(mainStore.user_id).toBe(3));
     expect(screen.queryByText('Đăng nhập Norvika')).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';
 import { EmailInput, FormBox, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
-import { replyMessage } from './replyMessage';
+import { replyMessage } from '../../service/replyMessage';
 
 const TEXTS = {
   title: 'Khôi phục mật khẩu',

@@ -54,8 +54,7 @@ export default function Login() {
       .then((token) => {
         if (!token) return;
         navigation.navigate('App');
-        mainStore.token = token;
-        mainStore.getInfoUser();
+        mainStore.openSession(token);
       })
       .catch((error: unknown) => debugLog('stored session read failed', error));
     socialSignIn

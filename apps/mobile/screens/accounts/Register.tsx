@@ -6,7 +6,7 @@ import { endpoints } from '../../service/endpoints';
 import { PostNoToken } from '../../service/request';
 import { EmailInput, FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
-import { replyMessage } from './replyMessage';
+import { replyMessage } from '../../service/replyMessage';
 
 const TEXTS = {
   title: 'Đăng ký Norvika',

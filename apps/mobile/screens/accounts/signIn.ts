@@ -13,7 +13,7 @@ import { endpoints } from '../../service/endpoints';
 import { mainStore, STORAGE_KEYS } from '../../service/mainStore';
 import { GetNoToken, PostNoToken } from '../../service/request';
 import { ERROR_MESSAGES } from '../../service/requestError';
-import { replyMessage } from './replyMessage';
+import { replyMessage } from '../../service/replyMessage';
 import { socialSettings } from './socialSettings';
 
 /** Who the provider says the learner is. */
@@ -99,8 +99,7 @@ export function onLogin(body: LoginBody, openApp: () => void): void {
     storage
       .setItem(STORAGE_KEYS.token, token)
       .then(() => {
-        mainStore.token = token;
-        mainStore.getInfoUser();
+        mainStore.openSession(token);
         openApp();
       })
       .catch((error: unknown) => {

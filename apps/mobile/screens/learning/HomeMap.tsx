@@ -1,3 +1,4 @@
+import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -5,6 +6,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
+import { replyMessage } from '../../service/replyMessage';
 import { GetWithToken } from '../../service/request';
 import Asset1 from '../../src/assets/img/homeMap/Asset1.png';
 import Asset2 from '../../src/assets/img/homeMap/Asset2.png';
@@ -38,6 +40,8 @@ import {
 } from './levelMap';
 import { replyList } from './replies';
 
+const TEXTS = { retry: 'Thử lại' } as const;
+
 const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7];
 /** The figure of stations 0 to 5; any other station runs the first one. */
 const FIGURE_PICTURES = [imgRun0, imgRun1, imgRun2, imgRun3, imgRun4, imgRun5];
@@ -65,6 +69,8 @@ export default function HomeMap() {
   const navigation = useAppNavigation();
   const [data, setData] = useState<MapLevel[]>([]);
   const [loading, setLoading] = useState(true);
+  /** Why the levels did not come, while a retry is offered. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [figurePicture, setFigurePicture] = useState(0);
   const figure = useRef(createFigureValues()).current;
   const running = useRef<Animated.CompositeAnimation | null>(null);
@@ -87,15 +93,27 @@ export default function HomeMap() {
   // A run still going when the map closes (sign-out) stops with it.
   useEffect(() => () => running.current?.stop(), []);
 
-  // Loaded once: names and dots change only after the app restarts.
-  useEffect(() => {
+  const getData = useCallback(() => {
+    setFailure(null);
     GetWithToken(endpoints.urlGetAllLevel, (reply) => {
       const levels = replyList<MapLevel>(reply);
-      if (levels === undefined) return;
+      if (levels === undefined) {
+        // An ended session leaves for the sign-in screen; anything else can be tried again.
+        if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
+        return;
+      }
       setData(levels);
       setLoading(false);
     });
   }, []);
+
+  // Loaded once: names and dots change only after the app restarts.
+  useEffect(getData, [getData]);
+
+  const retry = () => {
+    getData();
+    mainStore.retryAccountCheck();
+  };
 
   const openLesson = (k: number) => {
     const level = data[k];
@@ -127,7 +145,20 @@ export default function HomeMap() {
       <Backdrop source={background} resizeMode="stretch" />
       <LogoHeader navigation={navigation} />
       <View style={styles.map}>
-        {loading ? (
+        {failure !== null ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{failure}</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={TEXTS.retry}
+              activeOpacity={0.8}
+              onPress={retry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryLabel}>{TEXTS.retry}</Text>
+            </TouchableOpacity>
+          </View>
+        ) : loading ? (
           <ActivityIndicator
             testID="map-loading"
             size="large"
@@ -182,6 +213,35 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.backgroundColor },
   map: { flex: 1, overflow: 'hidden' },
   loading: { position: 'absolute', top: 16, alignSelf: 'center' },
+  failure: {
+    marginTop: 24,
+    marginHorizontal: 24,
+    alignSelf: 'center',
+    maxWidth: 360,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+  },
+  failureText: {
+    color: Theme.TitleTestColor,
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 14,
+    minWidth: 140,
+    height: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colorApp,
+  },
+  retryLabel: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 16 },
   marker: { position: 'absolute', alignItems: 'flex-start' },
   name: {
     alignSelf: 'stretch',

@@ -1,9 +1,10 @@
 import * as Notifications from 'expo-notifications';
+import { reaction } from 'mobx';
 import { storage } from '../../platform/storage';
 import { flush } from '../../test/flush';
 import { fakeService, type SeenRequest } from '../../test/fakeService';
 import { endpoints } from '../endpoints';
-import { mainStore, STORAGE_KEYS } from '../mainStore';
+import { mainStore, SESSION_ENDED_MESSAGE, STORAGE_KEYS } from '../mainStore';
 
 const NOW = new Date('2025-03-01T10:00:00Z').getTime();
 const nowSeconds = NOW / 1000;
@@ -35,7 +36,13 @@ const account = (timeExpire?: number) => ({
 beforeEach(async () => {
   jest.setSystemTime(NOW);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  Object.assign(mainStore, { token: 'tok', userInfo: { name: '' }, user_id: '', numberUnRead: 0 });
+  Object.assign(mainStore, {
+    token: 'tok',
+    userInfo: { name: '' },
+    user_id: '',
+    numberUnRead: 0,
+    endedSession: null,
+  });
   await storage.setItem(STORAGE_KEYS.token, 'tok');
 });
 afterEach(() => service.restore());
@@ -84,19 +91,37 @@ describe('getInfoUser', () => {
     expect(mainStore.userInfo).toMatchObject({ name: 'Lan' });
   });
 
-  it.each([
-    ['a refusal', { status: 'error', message: 'Phiên đăng nhập hết hạn' }],
-    ['a failed request', 'offline'],
-    ['a reply that is not JSON', '<html>502</html>'],
-  ])('signs out on %s without touching the account', async (_case, reply) => {
+  it('signs out on a refusal without touching the account', async () => {
     await storage.setItem(STORAGE_KEYS.timeExpire, '1');
     mainStore.userInfo = { name: 'Old' };
-    serve(reply);
+    serve({ status: 'error', message: 'Tài khoản không tồn tại' });
     const after = await checkAccount();
     expect(after).toEqual({ token: null, timeExpire: null });
     expect(mainStore.userInfo).toEqual({ name: 'Old' });
     expect(mainStore.token).toBe('tok');
   });
+
+  it.each([
+    ['a failed request', 'offline'],
+    ['a reply that is not JSON', '<html>502</html>'],
+  ])(
+    'keeps the session on %s, which never reached the service, and checks again on retry',
+    async (_c, reply) => {
+      await storage.setItem(STORAGE_KEYS.timeExpire, '1');
+      serve(reply);
+      expect(await checkAccount()).toEqual({ token: 'tok', timeExpire: '1' });
+      service.restore();
+      serve(account(nowSeconds + 60));
+      mainStore.retryAccountCheck();
+      await flush();
+      expect(mainStore.user_id).toBe(7);
+      // Once the account is loaded, a retry asks for nothing more.
+      const asked = service.seen.length;
+      mainStore.retryAccountCheck();
+      await flush();
+      expect(service.seen).toHaveLength(asked);
+    },
+  );
 
   it('leaves the account and the session alone when a success carries no account record', async () => {
     mainStore.userInfo = { name: 'Old' };
@@ -139,5 +164,44 @@ describe('getNumberNoti', () => {
     await flush();
     expect(mainStore.numberUnRead).toBe(2);
     expect(Notifications.setBadgeCountAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session the service has ended', () => {
+  const ended = (message?: string) => ({ status: 'error', code: 'session_ended', message });
+
+  it.each([
+    ['its message', 'Phiên đăng nhập đã kết thúc', 'Phiên đăng nhập đã kết thúc'],
+    ['no message', undefined, SESSION_ENDED_MESSAGE],
+  ])('is dropped from storage and memory, then announced with %s', async (_case, message, shown) => {
+    await storage.setItem(STORAGE_KEYS.timeExpire, '1');
+    const announced: unknown[] = [];
+    const stop = reaction(
+      () => mainStore.endedSession,
+      (session) => announced.push(session),
+    );
+    serve(ended(message), ended(message));
+    mainStore.getInfoUser();
+    await flush();
+    stop();
+    expect(mainStore.token).toBe('');
+    expect(await storage.getItem(STORAGE_KEYS.token)).toBeNull();
+    expect(await storage.getItem(STORAGE_KEYS.timeExpire)).toBeNull();
+    // Announced once, though both requests were refused.
+    expect(announced).toEqual([{ message: shown }]);
+  });
+
+  it('is not ended by a late refusal of an earlier token', async () => {
+    await storage.setItem(STORAGE_KEYS.token, 'old');
+    serve(ended(), ended());
+    mainStore.getNumberNoti();
+    // A new sign-in lands while the old token's request is on its way.
+    await storage.setItem(STORAGE_KEYS.token, 'new');
+    mainStore.token = 'new';
+    await flush();
+    expect(service.seen[0]!.headers['x-ap']).toBe('old');
+    expect(mainStore.token).toBe('new');
+    expect(await storage.getItem(STORAGE_KEYS.token)).toBe('new');
+    expect(mainStore.endedSession).toBeNull();
   });
 });

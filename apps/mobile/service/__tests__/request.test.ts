@@ -9,6 +9,7 @@ import {
   PostNoToken,
   PostWithToken,
   UploadImage,
+  setSessionEndedListener,
   uploadFileName,
   uploadPercent,
   type RequestCallback,
@@ -131,6 +132,38 @@ describe('replies', () => {
     const calls = record((cb) => GetWithToken(endpoints.urlPolicy, cb));
     await flush();
     expect(calls).toEqual([[expected, true]]);
+  });
+});
+
+describe('an ended session', () => {
+  const ENDED = { status: 'error', code: 'session_ended', message: 'Phiên đăng nhập đã hết hạn' };
+  afterEach(() => setSessionEndedListener(null));
+
+  it('is reported with the token sent, after the callback, for token requests only', async () => {
+    await storage.setItem('token', 'tok-9');
+    answer((request) => ({ body: request.url.endsWith('/other') ? { status: 'error' } : ENDED }));
+    const events: unknown[] = [];
+    setSessionEndedListener((token, reply) => events.push(['ended', token, reply]));
+    const callback = (name: string) => (data: unknown) => events.push([name, data]);
+    for (const start of [
+      () => GetWithToken('/a', callback('get')),
+      () => PostWithToken('/b', {}, callback('post')),
+      () => GetWithToken('/other', callback('other')),
+      () => GetNoToken('/c', callback('no token')),
+      () => PostNoToken('/d', {}, callback('no token')),
+    ]) {
+      start();
+      await flush();
+    }
+    expect(events).toEqual([
+      ['get', ENDED],
+      ['ended', 'tok-9', ENDED],
+      ['post', ENDED],
+      ['ended', 'tok-9', ENDED],
+      ['other', { status: 'error' }],
+      ['no token', ENDED],
+      ['no token', ENDED],
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { Theme } from '../../../ui/Theme';
 import { mainStore } from '../../../service/mainStore';
+import { ERROR_MESSAGES } from '../../../service/requestError';
 import { fakeService, type FakeReply } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
 import { frameEveryMillisecond } from '../../../test/frameClock';
@@ -53,17 +54,32 @@ describe('loading', () => {
     expect(mainStore.refHomeMap).toEqual({ _onRun: expect.any(Function) });
   });
 
-  it.each<[string, FakeReply]>([
-    ['a failed request', 'offline'],
-    ['a reply without data', { body: { status: 'success' } }],
-    ['a reply with null data', { body: { status: 'success', data: null } }],
-    ['a body that is not JSON', { body: '<html>502</html>' }],
-  ])('keeps the loading indicator after %s', async (_case, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a failed request', 'offline', ERROR_MESSAGES.offline],
+    ['a service fault', { status: 500, body: '' }, ERROR_MESSAGES.server],
+    ['a refusal', { body: { status: 'error', message: 'Không tải được' } }, 'Không tải được'],
+    ['a reply without data', { body: { status: 'success' } }, ERROR_MESSAGES.unknown],
+    ['a reply with null data', { body: { status: 'success', data: null } }, ERROR_MESSAGES.unknown],
+    ['a body that is not JSON', { body: '<html>502</html>' }, ERROR_MESSAGES.unknown],
+  ])('after %s says why and offers a retry, which loads the map', async (_case, reply, message) => {
     await showMap(reply);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('station-0')).toBeNull();
+    service.restore();
+    serve({ body: { status: 'success', data: levels(7) } });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    await act(flush);
+    expect(stationName(1)).toBe('Level 1');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('keeps the loading indicator, without a retry, when the session has ended', async () => {
+    await showMap({ body: { status: 'error', code: 'session_ended', message: 'Phiên hết hạn' } });
     expect(StyleSheet.flatten(screen.getByTestId('map-loading').props)).toMatchObject({
       color: Theme.colorApp,
     });
-    expect(screen.queryByTestId('station-0')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   });
 
   it.each([false, 0, ''])('takes data %p as an empty list', async (data) => {
