@@ -65,8 +65,7 @@ try {
   const withToken = { 'x-ap': token, 'content-type': 'application/json; charset=utf-8' };
   const base = await bareRoute();
   row('bare Fastify POST', base);
-  // One learner signing in again and again: each sign-in checks an argon2id hash, and more at once
-  // from one account than its attempt limit allows would be refused.
+  // One learner signing in again and again: each sign-in checks an argon2id hash.
   row(
     'auth/login, one at a time',
     await measure(`${api}/auth/login`, {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { AttemptStore } from './auth/attempt-store';
 import { registerSessionGuard } from './auth/guard';
 import type { Db } from './db/schema';
 import type { AppServices } from './http/context';
@@ -51,11 +51,11 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
         from: settings.mailFrom,
         outboxDir: join(settings.dataDir, 'outbox'),
       }),
+    attempts: new AttemptStore(options.db),
   };
   app.decorate('services', services);
   registerErrorReplies(app);
   registerSessionGuard(app);
-  await app.register(rateLimit, { global: false });
 
   await app.register(authRoutes);
   await app.register(recoveryRoutes);

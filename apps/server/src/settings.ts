@@ -41,8 +41,11 @@ export interface Settings {
   mailFrom: string;
   resetMinutes: number;
   limits: {
-    loginPerAddress: AttemptLimit;
+    /** Failed sign-ins for one account from one address. */
     loginPerAccount: AttemptLimit;
+    loginPerAddress: AttemptLimit;
+    /** Failed sign-ins for one account from all addresses. */
+    loginAccountWide: AttemptLimit;
     registerPerAddress: AttemptLimit;
     registerPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
@@ -158,9 +161,10 @@ export function loadSettings(env: Env = process.env): Settings {
     mailFrom: text(env, 'MAIL_FROM', 'Norvika <no-reply@norvika.vn>'),
     resetMinutes: wholeNumber(env, 'RESET_MINUTES', 30, 1),
     limits: {
-      loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '10/1m'),
       loginPerAccount: limit(env, 'LOGIN_LIMIT_PER_ACCOUNT', '5/15m'),
-      registerPerAddress: limit(env, 'REGISTER_LIMIT_PER_ADDRESS', '20/1h'),
+      loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '200/15m'),
+      loginAccountWide: limit(env, 'LOGIN_LIMIT_ACCOUNT_WIDE', '50/1h'),
+      registerPerAddress: limit(env, 'REGISTER_LIMIT_PER_ADDRESS', '100/1h'),
       registerPerAccount: limit(env, 'REGISTER_LIMIT_PER_ACCOUNT', '5/15m'),
       recoveryPerAddress: limit(env, 'RECOVERY_LIMIT_PER_ADDRESS', '10/15m'),
       recoveryPerAccount: limit(env, 'RECOVERY_LIMIT_PER_ACCOUNT', '3/1h'),

@@ -19,8 +19,9 @@ describe('settings', () => {
       facebookGraphUrl: 'https://graph.facebook.com',
       googleClientIds: [],
       limits: {
-        loginPerAddress: { max: 10, windowMs: 60_000 },
         loginPerAccount: { max: 5, windowMs: 900_000 },
+        loginPerAddress: { max: 200, windowMs: 900_000 },
+        loginAccountWide: { max: 50, windowMs: 3_600_000 },
       },
     });
   });

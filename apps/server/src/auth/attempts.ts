@@ -1,35 +1,32 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpFailure, MESSAGES } from '../http/envelope';
 import type { AttemptLimit } from '../settings';
+import { AttemptStore } from './attempt-store';
 
-/** Counts attempts per key within a window; over the limit the request ends with 429. */
-export interface AttemptGate {
-  /** Counts one attempt for `key`, or refuses when the limit is reached. */
-  count(request: FastifyRequest, key: string): Promise<void>;
-  /** Gives an attempt back (a sign-in that succeeded is no guess). */
-  refund(request: FastifyRequest, key: string): Promise<void>;
+/** The 429 a refused attempt ends with, telling when the window ends. */
+export function tooManyAttempts(resetAt: number, now: number): HttpFailure {
+  const seconds = Math.max(1, Math.ceil((resetAt - now) / 1000));
+  return new HttpFailure(429, MESSAGES.tooManyAttempts, { 'retry-after': String(seconds) });
 }
 
-// The counters live in this process's memory. Several instances behind a load balancer each count on
-// their own; they need a shared store (the rate-limit plugin's redis option) for a common limit.
-export function attemptGate(app: FastifyInstance, name: string, limit: AttemptLimit): AttemptGate {
-  const keys = new WeakMap<FastifyRequest, string>();
-  const check = app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `${name}:${keys.get(request) ?? ''}`,
-  });
+/** Counts every request per key within a window; over the limit the request ends with 429. */
+export interface AttemptGate {
+  /** Counts one attempt for `key`, or refuses (uncounted) when the limit is reached. */
+  count(key: string): Promise<void>;
+}
+
+export function attemptGate(
+  store: AttemptStore,
+  clock: () => number,
+  name: string,
+  limit: AttemptLimit,
+): AttemptGate {
   return {
-    async count(request, key) {
-      keys.set(request, key);
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        throw new HttpFailure(429, MESSAGES.tooManyAttempts, { 'retry-after': String(result.ttlInSeconds) });
-      }
-    },
-    async refund(request, key) {
-      keys.set(request, key);
-      await check(request, { refund: true });
+    async count(key) {
+      const now = clock();
+      const stored = AttemptStore.keyOf(name, key);
+      if (await store.add(stored, limit, now, limit.max)) return;
+      const current = (await store.read([stored], now)).get(stored);
+      throw tooManyAttempts(current?.resetAt ?? now + limit.windowMs, now);
     },
   };
 }

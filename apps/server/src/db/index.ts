@@ -68,9 +68,13 @@ const migrationFiles: MigrationProvider = {
   },
 };
 
-/** Applies every migration not yet applied to this database. */
+/**
+ * Applies every migration not yet applied to this database. Migrations of parallel branches may land
+ * in either order, so one numbered below an applied one still runs.
+ */
 export async function migrate(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider: migrationFiles }).migrateToLatest();
+  const migrator = new Migrator({ db, provider: migrationFiles, allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'a migration';
     throw new Error(`${failed} failed: ${String(error)}`, { cause: error });

@@ -37,8 +37,17 @@ export interface PasswordResetsTable {
   created_at: number;
 }
 
+/** One counter of attempts (sign-in failures, registrations...) until `reset_at`. */
+export interface AttemptsTable {
+  /** SHA-256 of the counter's name and key, so no phone number or address is kept in the clear. */
+  key: string;
+  count: number;
+  reset_at: number;
+}
+
 export interface AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
+  attempts: AttemptsTable;
 }

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { AttemptStore } from '../auth/attempt-store';
 import type { ActiveSession } from '../auth/sessions';
 import type { Db } from '../db/schema';
 import type { Mailer } from '../mail/mailer';
@@ -11,6 +12,8 @@ export interface AppServices {
   /** Milliseconds since the Unix epoch; tests move it. */
   clock: () => number;
   mailer: Mailer;
+  /** Attempt counters shared by every instance on the database. */
+  attempts: AttemptStore;
 }
 
 declare module 'fastify' {

@@ -19,6 +19,7 @@ import {
 } from '../auth/accounts';
 import { attemptGate } from '../auth/attempts';
 import { clientAddress } from '../auth/client-address';
+import { signInLimiter } from '../auth/sign-in-limits';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { startSession } from '../auth/sessions';
 import { createSocialVerifier } from '../auth/social';
@@ -53,13 +54,17 @@ function claimedSocialId(body: LoginBody): string {
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, clock } = app.services;
+  const { db, settings, clock, attempts } = app.services;
   const { limits } = settings;
-  const gates = {
-    loginAddress: attemptGate(app, 'login-address', limits.loginPerAddress),
-    loginAccount: attemptGate(app, 'login-account', limits.loginPerAccount),
-    registerAddress: attemptGate(app, 'register-address', limits.registerPerAddress),
-    registerAccount: attemptGate(app, 'register-account', limits.registerPerAccount),
+  const signInLimits = signInLimiter(attempts, clock, {
+    perAccountAddress: limits.loginPerAccount,
+    perAddress: limits.loginPerAddress,
+    perAccount: limits.loginAccountWide,
+    knownForMs: settings.sessionDays * 86_400_000,
+  });
+  const registerGates = {
+    address: attemptGate(attempts, clock, 'register-address', limits.registerPerAddress),
+    account: attemptGate(attempts, clock, 'register-account', limits.registerPerAccount),
   };
   const social = createSocialVerifier(settings, clock, app.log);
 
@@ -109,17 +114,19 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.post(routeOf('urlLogin'), async (request) => {
-    const address = clientAddress(request);
-    await gates.loginAddress.count(request, address);
     const body = parseBody(loginBody, request.body);
     const provider = providerOf(body.type);
     const account = provider ? `${provider}:${claimedSocialId(body)}` : `phone:${phoneKey(body.account)}`;
-    await gates.loginAccount.count(request, account);
+    const attempt = await signInLimits.admit(account, clientAddress(request));
 
-    const userId = provider ? await socialSignIn(request, provider, body) : await passwordSignIn(body);
-    // Only failed attempts count against the limits.
-    await gates.loginAddress.refund(request, address);
-    await gates.loginAccount.refund(request, account);
+    let userId: number;
+    try {
+      userId = provider ? await socialSignIn(request, provider, body) : await passwordSignIn(body);
+    } catch (error) {
+      await (error instanceof Refusal ? attempt.failed() : attempt.abandoned());
+      throw error;
+    }
+    await attempt.succeeded();
 
     const session = await startSession(db, userId, clock(), settings.sessionDays);
     const reply: LoginReply = {
@@ -130,9 +137,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post(routeOf('urlRegister'), async (request) => {
-    await gates.registerAddress.count(request, clientAddress(request));
+    await registerGates.address.count(clientAddress(request));
     const body = parseBody(registerBody, request.body);
-    await gates.registerAccount.count(request, `phone:${phoneKey(body.phone)}`);
+    await registerGates.account.count(`phone:${phoneKey(body.phone)}`);
 
     const problems = validateForm({
       name: body.full_name,

@@ -32,17 +32,17 @@ function sendPage(reply: FastifyReply, state: ResetPageState, status = 200) {
 }
 
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, clock, mailer } = app.services;
-  const addressGate = attemptGate(app, 'recovery-address', settings.limits.recoveryPerAddress);
-  const accountGate = attemptGate(app, 'recovery-account', settings.limits.recoveryPerAccount);
+  const { db, settings, clock, mailer, attempts } = app.services;
+  const addressGate = attemptGate(attempts, clock, 'recovery-address', settings.limits.recoveryPerAddress);
+  const accountGate = attemptGate(attempts, clock, 'recovery-account', settings.limits.recoveryPerAccount);
 
   // The answer is the same whether or not the address has an account.
   app.post(routeOf('urlForgotPassword'), async (request) => {
-    await addressGate.count(request, clientAddress(request));
+    await addressGate.count(clientAddress(request));
     const { email } = parseBody(forgotPasswordBody, request.body);
     const problem = recoveryEmailProblem(email);
     if (problem) throw new Refusal(problem);
-    await accountGate.count(request, emailKey(email));
+    await accountGate.count(emailKey(email));
 
     const user = await findUserByEmail(db, email);
     if (user?.email) {
