@@ -1,3 +1,4 @@
 import { z } from 'zod';
+import { plainText } from './values.schema';
 
-export const getInfoAccountBody = z.object({ access_token: z.string().optional() }).passthrough();
+export const getInfoAccountBody = z.object({ access_token: plainText(1000).optional() }).passthrough();

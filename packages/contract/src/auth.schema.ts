@@ -1,16 +1,14 @@
 import { z } from 'zod';
-import { numberish } from './values.schema';
+import { numberish, plainText } from './values.schema';
 
 /** A text field that the app may leave out or send as null; both read as the empty text. */
 const optionalText = (max: number) =>
-  z
-    .string()
-    .max(max)
+  plainText(max)
     .nullish()
     .transform((v) => v ?? '');
 /** Provider ids are texts, but a client may send a numeric id as a number. */
 const idText = z
-  .union([z.string().max(200), z.number()])
+  .union([plainText(200), z.number()])
   .nullish()
   .transform((v) => (v === null || v === undefined ? '' : String(v)));
 

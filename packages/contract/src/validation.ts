@@ -1,3 +1,5 @@
+import { hasUnsafeCharacters } from './values';
+
 /** The registration and recovery form rules, shared by the app (before sending) and the service (on receipt). */
 
 export const FORM_MESSAGES = {
@@ -22,7 +24,7 @@ const EMAIL_PATTERN =
 const PHONE_PATTERN = /^\+?\(?\d{3}\)?[-\s.]?\d{3}[-\s.]?\d{4,6}$/;
 
 export function validateEmail(email: string | null | undefined): boolean {
-  if (!email) return false;
+  if (!email || hasUnsafeCharacters(email)) return false;
   return EMAIL_PATTERN.test(email.toLowerCase());
 }
 

@@ -8,3 +8,16 @@ export function toWholeNumber(value: unknown): number {
 export function isFlagSet(value: unknown): boolean {
   return value !== undefined && value !== false && value !== 0 && value !== null && value !== '';
 }
+
+// Control characters (C0, DEL, C1), bidirectional embeddings, overrides and isolates, and halves of a
+// surrogate pair standing alone: none belongs in a name, an address or a password, and some would be
+// stored differently by the two databases, refused by one, or turn the text around where it is shown.
+const UNSAFE_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const UNSAFE_TEXT_MESSAGE = 'Dữ liệu gửi lên chứa ký tự không hợp lệ';
+
+export function hasUnsafeCharacters(text: string): boolean {
+  return UNSAFE_CHARACTERS.test(text);
+}

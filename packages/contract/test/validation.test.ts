@@ -40,6 +40,10 @@ describe('validateEmail', () => {
     ['user@[1.2.3]', false],
     ['user@[1.2.3.1234]', false],
     ['@example.vn', false],
+    ['an\u0000@example.vn', false],
+    ['an\u0085@example.vn', false],
+    ['an\u202e@example.vn', false],
+    ['an\ud800@example.vn', false],
   ])('%j → %s', (email, accepted) => {
     expect(validateEmail(email)).toBe(accepted);
   });

@@ -1,4 +1,4 @@
-import { ERROR, SUCCESS, type ApiResponse } from '@norvika/contract';
+import { ERROR, SUCCESS, UNSAFE_TEXT_MESSAGE, type ApiResponse } from '@norvika/contract';
 import type { z } from 'zod';
 
 export function success<T>(data: T, message = ''): ApiResponse<T> {
@@ -46,9 +46,18 @@ export const MESSAGES = {
   sessionEnded: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
 } as const;
 
-/** The body read with `schema`; a body of another shape is refused, never a fault. A missing body reads as {}. */
+/**
+ * The body read with `schema`; a body of another shape is refused, never a fault, and a text with a
+ * control character is refused saying so. A missing body reads as {}.
+ */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body ?? {});
-  if (!result.success) throw new Refusal(MESSAGES.badBody);
-  return result.data;
+  if (result.success) return result.data;
+  throw new Refusal(result.error.issues.some(isUnsafeText) ? UNSAFE_TEXT_MESSAGE : MESSAGES.badBody);
+}
+
+/** Whether the issue, or one under it (a field that may be a text or a number), is an unsafe text. */
+function isUnsafeText(issue: z.core.$ZodIssue): boolean {
+  if (issue.message === UNSAFE_TEXT_MESSAGE) return true;
+  return issue.code === 'invalid_union' && issue.errors.some((branch) => branch.some(isUnsafeText));
 }

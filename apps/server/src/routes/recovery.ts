@@ -1,4 +1,11 @@
-import { forgotPasswordBody, passwordProblem, recoveryEmailProblem, routeOf } from '@norvika/contract';
+import {
+  forgotPasswordBody,
+  hasUnsafeCharacters,
+  passwordProblem,
+  recoveryEmailProblem,
+  routeOf,
+  UNSAFE_TEXT_MESSAGE,
+} from '@norvika/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { emailKey, findUserByEmail } from '../auth/accounts';
 import { attemptGate } from '../auth/attempts';
@@ -83,6 +90,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       }
       const problem =
         passwordProblem(password) ||
+        (hasUnsafeCharacters(password) ? UNSAFE_TEXT_MESSAGE : '') ||
         (password === formField(request.body, 'confirm') ? '' : RESET_PAGE_TEXTS.mismatch);
       if (problem) return sendPage(reply, { kind: 'form', token, problem }, 422);
       const done = await redeemResetToken(db, token, await hashPassword(password), clock());
