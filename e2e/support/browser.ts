@@ -22,9 +22,18 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** What Chromium refused under the service's content policy, on any page opened so far. */
+export const policyViolations: string[] = [];
+
 export async function newPhonePage(browser: Browser, viewport = PHONE): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'vi-VN' });
-  return context.newPage();
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+      policyViolations.push(`${page.url()}: ${message.text()}`);
+    }
+  });
+  return page;
 }
 
 /** Runs a step and keeps a screenshot of the page when it fails. */

@@ -1,7 +1,8 @@
 // What every end-to-end file needs: the real service and a Chromium for its tests, torn down after.
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPhonePage } from './browser';
+import { launch, newPhonePage, policyViolations } from './browser';
 import { startServer, type RunningServer } from './server';
 
 export interface LiveApp {
@@ -12,6 +13,7 @@ export interface LiveApp {
 /**
  * Starts a fresh service (own data folder, demo course and account) and a browser before the tests
  * of the enclosing `describe`, and stops both after them. Read the fields inside tests and hooks.
+ * Every screen the tests visited must have run under the service's content policy without a refusal.
  */
 export function useLiveApp(env: Record<string, string> = {}): LiveApp {
   const live = {} as LiveApp;
@@ -22,6 +24,7 @@ export function useLiveApp(env: Record<string, string> = {}): LiveApp {
   after(async () => {
     await live.browser?.close();
     await live.server?.stop();
+    assert.deepEqual(policyViolations.splice(0), [], 'the content policy refused something');
   });
   return live;
 }

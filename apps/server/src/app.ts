@@ -6,6 +6,7 @@ import { registerSessionGuard } from './auth/guard';
 import type { Db } from './db/schema';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
+import { registerSecurityHeaders } from './http/security-headers';
 import { loggerOptions } from './http/logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes } from './routes/account';
@@ -56,6 +57,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   app.decorate('services', services);
   registerErrorReplies(app);
   registerSessionGuard(app);
+  await registerSecurityHeaders(app, settings);
 
   await app.register(authRoutes);
   await app.register(recoveryRoutes);

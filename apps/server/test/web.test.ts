@@ -68,6 +68,37 @@ describe('with a web build', () => {
     expect((await t.app.inject({ method: 'GET', url })).headers['cache-control']).toBe(policy);
   });
 
+  it.each([
+    ['the app page', 'GET', '/'],
+    ['a page address', 'GET', '/Home'],
+    ['the bundle', 'GET', `/_expo/static/js/web/${BUNDLE}`],
+    ['a course picture', 'GET', '/norvika/public/library/images/ship.png'],
+    ['an avatar', 'GET', '/norvika/public/media/avatar-1.jpg'],
+    ['a missing media file', 'GET', '/norvika/public/library/images/missing.png'],
+    ['an API reply', 'POST', '/norvika/api/auth/login'],
+    ['an unknown API address', 'GET', '/norvika/api/level/unknown'],
+  ] as const)('sends %s with nosniff and refuses framing', async (_kind, method, url) => {
+    const res = await t.app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('runs the app page under a policy that allows only its own scripts', async () => {
+    const policy = String(
+      (await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(directives['connect-src']).toContain('https://graph.facebook.com');
+  });
+
   it('keeps the API out of the fallback', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/norvika/api/level/unknown' });
     expect(res.statusCode).toBe(404);

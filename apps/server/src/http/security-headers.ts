@@ -1,0 +1,48 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+/** The origin of a provider address, for the page's policy; nothing when the address is not one. */
+function originOf(url: string): string[] {
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Headers of every reply: nosniff, no framing by other sites, and a content policy the web app runs
+ * under. The app's script is its own bundle; react-native-web writes its styles inline; post bodies
+ * shown in the web view may carry pictures and frames from other sites; sign-in talks to Facebook's
+ * Graph API and Google. A page with a stricter policy of its own (the reset page) sets it itself.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': [
+          "'self'",
+          ...originOf(settings.facebookGraphUrl),
+          'https://accounts.google.com',
+          'https://oauth2.googleapis.com',
+        ],
+        'frame-src': ["'self'", 'https:'],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    // Sign-in popups report back to the page that opened them.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
+  });
+}
