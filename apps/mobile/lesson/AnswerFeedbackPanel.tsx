@@ -1,18 +1,141 @@
-import { useEffect } from 'react';
-import { mainStore } from '../service/mainStore';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+import { useNativeDriver } from '../platform/nativeDriver';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
+import { mainStore } from '../service/mainStore';
+import cancel from '../src/assets/img/cancel.png';
+import corectv from '../src/assets/img/corectv.png';
+import rightSound from '../assets/sounds/truemp.mp3';
+import wrongSound from '../assets/sounds/wrog.mp3';
+import { useSound } from './useSound';
 
-/** Registers the app's one feedback panel; it draws nothing until the panel's banner exists. */
-export function AnswerFeedbackPanel() {
-  useEffect(() => {
-    const handle: FeedbackPanelHandle = {
-      text: '',
-      open() {},
+const WRONG = 'wrog';
+
+const KINDS = {
+  wrong: {
+    background: '#ffbbba',
+    color: '#c41b16',
+    icon: cancel,
+    heading: 'Chưa chính xác',
+  },
+  right: {
+    background: '#b1ec76',
+    color: '#37bc03',
+    icon: corectv,
+    heading: 'Chính xác',
+  },
+} as const;
+
+const RIBBON_HEIGHT = 100;
+const NOTCH_DEPTH = 50;
+/** Where the ribbon's bottom edge sits above the window's bottom edge, hidden and shown. */
+const HIDDEN_BOTTOM = -150;
+const SHOWN_BOTTOM = 70;
+const easing = Easing.inOut(Easing.ease);
+
+/**
+ * The app's one answer feedback panel: a ribbon that slides up from the bottom after a check,
+ * green with a chime for a right answer, red with the correct answer and a buzz for a wrong one.
+ * It registers itself as `mainStore.showAlert`; a tap anywhere on it closes it.
+ */
+export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
+  const { width } = useWindowDimensions();
+  const slide = useRef(new Animated.Value(0)).current;
+  const [type, setType] = useState<string>(WRONG);
+  const [shown, setShown] = useState(false);
+  const chime = useSound(rightSound);
+  const buzz = useSound(wrongSound);
+  const answer = useMemo(() => observable({ text: '' }), []);
+
+  const handle = useMemo<FeedbackPanelHandle>(() => {
+    const slideTo = (toValue: number, duration: number) =>
+      Animated.timing(slide, { toValue, duration, easing, useNativeDriver }).start();
+    return {
+      get text() {
+        return answer.text;
+      },
+      set text(value: string) {
+        answer.text = value;
+      },
+      open(kind: string) {
+        if (kind === WRONG) buzz.play(0.8);
+        else chime.play(1);
+        setType(kind);
+        setShown(true);
+        slideTo(1, 300);
+      },
       close() {
-        handle.text = '';
+        setShown(false);
+        slideTo(0, 100);
+        answer.text = '';
       },
     };
+  }, [slide, answer, chime, buzz]);
+
+  useEffect(() => {
     mainStore.showAlert = handle;
-  }, []);
-  return null;
-}
+  }, [handle]);
+
+  const kind = type === WRONG ? KINDS.wrong : KINDS.right;
+  const ribbonWidth = width - 20;
+  const ribbon = `0,0 ${ribbonWidth},0 ${ribbonWidth - NOTCH_DEPTH},${RIBBON_HEIGHT / 2} ${ribbonWidth},${RIBBON_HEIGHT} 0,${RIBBON_HEIGHT}`;
+  const translateY = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [SHOWN_BOTTOM - HIDDEN_BOTTOM, 0],
+  });
+  const text = type === WRONG ? answer.text : '';
+
+  return (
+    <Animated.View
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[styles.panel, { width: ribbonWidth, transform: [{ translateY }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text ? `${kind.heading}. ${text}` : kind.heading}
+        accessibilityLiveRegion="polite"
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+        onPress={handle.close}
+        style={styles.fill}
+      >
+        <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Polygon points={ribbon} fill={kind.background} />
+        </Svg>
+        <View style={styles.row}>
+          <View style={styles.iconColumn}>
+            <Image source={kind.icon} style={styles.icon} resizeMode="contain" />
+          </View>
+          <View>
+            <Text style={[styles.heading, { color: kind.color }]}>{kind.heading}</Text>
+            {text ? (
+              <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>{text}</Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, bottom: SHOWN_BOTTOM, height: RIBBON_HEIGHT },
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  iconColumn: { width: 50, alignItems: 'center' },
+  icon: { width: 30, height: 30 },
+  heading: { fontSize: 25, fontWeight: 'bold', fontFamily: 'Montserrat-Bold' },
+  answer: { fontSize: 15, fontFamily: 'Montserrat-Medium' },
+});
