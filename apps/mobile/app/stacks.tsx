@@ -5,6 +5,7 @@ import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
 import Home from '../screens/learning/Home';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
+import Lesson from '../lesson/Lesson';
 import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
@@ -32,7 +33,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   Nottification: InterimScreen,
   Home,
   ListenSpeakReadWrite,
-  Lesson: InterimScreen,
+  Lesson,
   Course: InterimScreen,
   Result: InterimScreen,
   GoalOfCourse: InterimScreen,

@@ -1,0 +1,235 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { LessonItem } from '@norvika/contract/client';
+import { useNativeDriver } from '../platform/nativeDriver';
+import { mainStore } from '../service/mainStore';
+import { scoreOutbox } from '../service/scoreOutbox';
+import background from '../src/assets/img/result/background.jpg';
+import exit from '../src/assets/img/Test03/exis.png';
+import { Backdrop } from '../ui/Backdrop';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
+import { Theme } from '../ui/Theme';
+import { ExerciseTitle } from './ExerciseTitle';
+import { exerciseComponentOf } from './exerciseKinds';
+import { serviceChain, type PaneItem } from './itemSource';
+import { LessonPlayer, type PaneSlot } from './lessonPlayer';
+import { LessonProgressBar, type LessonProgressHandle } from './LessonProgressBar';
+
+const TEXTS = {
+  moveOn: ' >>>> ',
+  check: '>> KIỂM TRA ',
+  exit: 'Thoát bài học',
+  loading: 'Đang tải bài tập',
+} as const;
+
+const SLIDE_MS = 300;
+const easing = Easing.inOut(Easing.ease);
+
+interface LessonParams extends Record<string, unknown> {
+  unit_id?: number | string;
+  group_id?: number | string;
+  total_lesson?: number | string;
+  is_test?: unknown;
+  /** The level. */
+  id?: number | string;
+  statusGroup?: unknown;
+  index_Unit?: unknown;
+  indexGif?: unknown;
+}
+
+/** A route value that is absent, 0 or empty takes the default. */
+const orDefault = <T,>(value: T | undefined, fallback: T | number) =>
+  value === undefined || value === null || value === 0 || value === '' ? fallback : value;
+
+/** Where each pane sits and how visible it is for a transition value (the window's width W). */
+function placement(transition: Animated.Value, width: number) {
+  const inputRange = [0, 0.49, 0.5, 1];
+  return {
+    1: {
+      translateX: transition.interpolate({ inputRange, outputRange: [0, -width, width, 0] }),
+      opacity: transition.interpolate({ inputRange, outputRange: [1, 0, 0, 1] }),
+    },
+    2: {
+      translateX: transition.interpolate({ inputRange, outputRange: [width, 0, 0, -width] }),
+      opacity: transition.interpolate({ inputRange, outputRange: [0, 1, 1, 0] }),
+    },
+  } as const;
+}
+
+/** The lesson of one skill group: its items one by one, checked and scored as the learner goes. */
+export default observer(function Lesson() {
+  const navigation = useAppNavigation();
+  const { params = {} } = useAppRoute<LessonParams>();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const transition = useRef(new Animated.Value(0)).current;
+  const progress = useRef<LessonProgressHandle>(null);
+
+  const [player] = useState(() => {
+    const unitId = orDefault(params.unit_id, 11);
+    const groupId = orDefault(params.group_id, 1);
+    return new LessonPlayer({
+      source: serviceChain(unitId, groupId),
+      storeScore: (item: PaneItem, point) =>
+        scoreOutbox.send({
+          level_id: params.id,
+          unit_id: unitId,
+          lesson_id: item.id as number | string | undefined,
+          type_learning: params.is_test,
+          group_id: groupId,
+          point,
+        }),
+      slide: (toValue, done) =>
+        Animated.timing(transition, { toValue, duration: SLIDE_MS, easing, useNativeDriver }).start(
+          ({ finished }) => finished && done(),
+        ),
+      resetSlide: () => transition.setValue(0),
+      nextProcess: (step) => progress.current?.nextProcess(step, orDefault(params.total_lesson, 0)),
+      finish: () =>
+        navigation.push('Congrats', {
+          unit_id: params.unit_id,
+          total_lesson: params.total_lesson,
+          is_test: params.is_test,
+          group_id: params.group_id,
+          statusGroup: params.statusGroup,
+          index_Unit: params.index_Unit,
+          indexGif: params.indexGif,
+        }),
+      feedback: () => mainStore.showAlert,
+    });
+  });
+
+  useEffect(() => {
+    player.start();
+    return () => player.close();
+  }, [player]);
+
+  const placed = placement(transition, width);
+  const leave = () => {
+    player.close();
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Backdrop source={background} resizeMode="cover" />
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.exit}
+          hitSlop={12}
+          onPress={leave}
+          style={styles.exit}
+        >
+          <Image source={exit} style={styles.exitPicture} />
+        </TouchableOpacity>
+        <LessonProgressBar ref={progress} />
+      </View>
+      <View style={styles.panes}>
+        {([1, 2] as const).map((slot) => (
+          <Animated.View
+            key={slot}
+            style={[
+              StyleSheet.absoluteFill,
+              { opacity: placed[slot].opacity, transform: [{ translateX: placed[slot].translateX }] },
+            ]}
+          >
+            <LessonPane player={player} slot={slot} width={width} bottomInset={insets.bottom} />
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+interface LessonPaneProps {
+  player: LessonPlayer;
+  slot: PaneSlot;
+  width: number;
+  bottomInset: number;
+}
+
+/** One of the two panes: the item's title, its exercise and the check or move-on button. */
+const LessonPane = observer(function LessonPane({ player, slot, width, bottomInset }: LessonPaneProps) {
+  const pane = player.pane(slot);
+  const onScreen = player.viewActive === slot;
+  const Kind = pane.status === 'ready' ? exerciseComponentOf(pane.item.type) : undefined;
+  const moveOn = player.showsMoveOn(slot);
+  const label = moveOn ? TEXTS.moveOn : TEXTS.check;
+  return (
+    <View
+      style={styles.fill}
+      pointerEvents={onScreen ? 'auto' : 'none'}
+      aria-hidden={!onScreen}
+      importantForAccessibility={onScreen ? 'auto' : 'no-hide-descendants'}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ExerciseTitle title={pane.item.title} />
+        {pane.status === 'waiting' ? (
+          <ActivityIndicator
+            accessibilityLabel={TEXTS.loading}
+            size="large"
+            color={Theme.colorApp}
+            style={styles.loading}
+          />
+        ) : (
+          <>
+            {Kind ? (
+              <Kind
+                key={pane.serial}
+                item={pane.item as LessonItem}
+                ref={(exercise) => player.attach(slot, exercise)}
+              />
+            ) : null}
+            <View style={styles.actionRow}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={label.trim()}
+                onPress={() => (moveOn ? player.nextView() : player.test())}
+                style={[styles.action, { width: width * 0.4 }]}
+              >
+                <Text style={styles.actionText}>{label}</Text>
+              </TouchableOpacity>
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.white },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
+  exit: { marginRight: 16 },
+  exitPicture: { width: 20, height: 20 },
+  panes: { flex: 1, overflow: 'hidden' },
+  paneContent: { flexGrow: 1, paddingTop: 16 },
+  loading: { marginTop: 60 },
+  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  action: { paddingVertical: 12, paddingRight: 16 },
+  actionText: {
+    textAlign: 'right',
+    textDecorationLine: 'underline',
+    color: '#00aed9',
+    fontSize: 18,
+    fontFamily: 'Montserrat-Bold',
+  },
+});

@@ -1,0 +1,298 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useAppRoute } from '../../ui/navigation';
+import type { FeedbackPanelHandle } from '../../service/feedbackPanelHandle';
+import { mainStore } from '../../service/mainStore';
+import { fakeService, type FakeReply, type SeenRequest } from '../../test/fakeService';
+import { flush } from '../../test/flush';
+import { frameEveryMillisecond } from '../../test/frameClock';
+import { renderScreen } from '../../test/renderScreen';
+import Lesson from '../Lesson';
+
+// Every known code draws a stand-in kind whose answer is wrong until it is pressed.
+const tested: unknown[] = [];
+jest.mock('../exerciseKinds', () => {
+  const { useImperativeHandle, useRef } = jest.requireActual('react');
+  const { Pressable, Text: Label } = jest.requireActual('react-native');
+  const { typeCodeOf } = jest.requireActual('@norvika/contract/client');
+  function StandIn({ item, ref }: { item: { id: number }; ref: unknown }) {
+    const right = useRef(false);
+    useImperativeHandle(ref, () => ({
+      test: () => {
+        tested.push(item.id);
+        return right.current;
+      },
+    }));
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`answer ${item.id}`}
+        onPress={() => (right.current = true)}
+      >
+        <Label>{`exercise ${item.id}`}</Label>
+      </Pressable>
+    );
+  }
+  return { exerciseComponentOf: (type: unknown) => (typeCodeOf(type) === undefined ? undefined : StandIn) };
+});
+
+interface Item {
+  id: number;
+  type: number | string;
+  title: string;
+  point?: number | string | null;
+  next_id?: number | string | null;
+}
+
+const PARAMS = {
+  unit_id: 41,
+  group_id: 3,
+  total_lesson: 5,
+  is_test: 0,
+  id: 4,
+  statusGroup: { gr1: true, gr2: false, gr3: false, gr4: false, grgame: false },
+  index_Unit: 2,
+  indexGif: 1,
+};
+
+/** A chain of n items of type 2, worth 2 points each. */
+const chain = (n: number): Item[] =>
+  Array.from({ length: n }, (_, k) => ({
+    id: 100 + k,
+    type: 2,
+    title: `Câu ${k + 1}`,
+    point: 2,
+    next_id: k + 1 < n ? 101 + k : '',
+  }));
+
+let service: ReturnType<typeof fakeService>;
+let panel: { calls: string[]; handle: FeedbackPanelHandle };
+const bodyOf = (request: SeenRequest) => JSON.parse(request.data as string);
+const path = (request: SeenRequest) => request.url.replace(/^.*\/api/, '');
+
+/** Serves the items; `reply` may hold back or fail the fetch of one item by its id. */
+function serve(
+  items: Item[],
+  reply: (id: number) => FakeReply | Promise<FakeReply> | undefined = () => undefined,
+) {
+  service = fakeService((request) => {
+    if (path(request) === '/Historylearning/storePoint')
+      return { body: { status: 'success', data: { point: 1 } } };
+    const { type, lesson_id } = bodyOf(request);
+    const item = type === 1 ? items[0] : items.find((candidate) => candidate.id === lesson_id);
+    if (!item) return { body: { status: 'error', data: null, message: 'Không tìm thấy bài học' } };
+    return reply(item.id) ?? { body: { status: 'success', data: item } };
+  });
+}
+
+const requests = () =>
+  service.seen.map((request) => {
+    const body = bodyOf(request);
+    return path(request) === '/lesson/get_lesson'
+      ? `get ${body.type === 1 ? 'first' : body.lesson_id}`
+      : `score ${body.lesson_id ?? '-'}=${JSON.stringify(body.point)}`;
+  });
+
+function Congrats() {
+  const { params } = useAppRoute();
+  return <Text>{`Congrats ${JSON.stringify(params)}`}</Text>;
+}
+
+async function open(
+  items: Item[],
+  params: Record<string, unknown> = PARAMS,
+  reply?: Parameters<typeof serve>[1],
+) {
+  serve(items, reply);
+  const navigation = renderScreen('Lesson', Lesson, params, { Congrats });
+  await act(flush);
+  return navigation;
+}
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(flush);
+};
+const slide = () => act(() => jest.advanceTimersByTimeAsync(300).then(flush));
+/** Checks the item on screen when it asks for a check, moves on and lets the slide end. */
+const moveOn = async () => {
+  if (screen.queryByRole('button', { name: '>> KIỂM TRA' })) await press('>> KIỂM TRA');
+  await press('>>>>');
+  await slide();
+};
+// Also once the completion screen covers the lesson.
+const progressNow = () =>
+  screen.getByRole('progressbar', { includeHiddenElements: true }).props.accessibilityValue.now;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  frameEveryMillisecond();
+  tested.length = 0;
+  const calls: string[] = [];
+  panel = {
+    calls,
+    handle: {
+      text: '',
+      open: (kind: string) => calls.push(`open ${kind}`),
+      close: () => calls.push('close'),
+    },
+  };
+  mainStore.showAlert = panel.handle;
+  // The learner's account is known, so scores go out at once.
+  jest.requireActual('../../service/scoreOutbox').scoreOutbox.signedInAs(7);
+});
+afterEach(() => service.restore());
+
+describe('the lesson player', () => {
+  it('runs a lesson of one item: no second fetch, its score, then the completion screen with the route', async () => {
+    await open(chain(1));
+    expect(screen.getByText('Câu 1')).toBeTruthy();
+    await press('answer 100');
+    await press('>> KIỂM TRA');
+    expect(panel.calls).toEqual(['close', 'open correct']);
+    await press('>>>>');
+    expect(requests()).toEqual(['get first', 'score 100=2']);
+    const { statusGroup, index_Unit, indexGif, unit_id, total_lesson, is_test, group_id } = PARAMS;
+    expect(screen.getByText(/^Congrats/).props.children).toBe(
+      `Congrats ${JSON.stringify({ unit_id, total_lesson, is_test, group_id, statusGroup, index_Unit, indexGif })}`,
+    );
+  });
+
+  it('prefetches the next item, slides once per item and counts the items done', async () => {
+    await open(chain(5));
+    expect(requests()).toEqual(['get first', 'get 101']);
+    for (let k = 0; k < 4; k++) {
+      await moveOn();
+      expect(screen.getByText(`Câu ${k + 2}`)).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(progressNow()).toBe((k + 1) * 20);
+    }
+    await press('>> KIỂM TRA');
+    await press('>>>>');
+    expect(requests()).toEqual([
+      'get first',
+      'get 101',
+      'score 100=0',
+      'get 102',
+      'score 101=0',
+      'get 103',
+      'score 102=0',
+      'get 104',
+      'score 103=0',
+      'score 104=0',
+    ]);
+    expect(screen.getByText(/^Congrats/)).toBeTruthy();
+    // Moving on from the last item does not advance the bar.
+    expect(progressNow()).toBe(80);
+  });
+
+  it.each([
+    ['its points', 2, 2, false],
+    ['the text "0" as it came', '0', '0', true],
+    ['1 for the number 0', 0, 1, true],
+    ['1 when it has none', null, 1, false],
+    ['1 for an empty text', '', 1, false],
+  ])('scores a right answer with %s', async (_case, point, sent, movesOn) => {
+    await open([{ ...chain(1)[0]!, point }]);
+    await press('answer 100');
+    if (!movesOn) await press('>> KIỂM TRA');
+    await press('>>>>');
+    expect(requests()).toContain(`score 100=${JSON.stringify(sent)}`);
+  });
+
+  it('takes the score from the answer given when moving on, after a wrong check', async () => {
+    await open(chain(2));
+    await press('>> KIỂM TRA');
+    await press('answer 100');
+    await press('>>>>');
+    expect(panel.calls).toEqual(['close', 'open wrog', 'close']);
+    expect(requests()).toContain('score 100=2');
+    expect(tested).toEqual([100, 100]);
+  });
+
+  it.each([1, 4, '4'])(
+    'moves on from type %p at once, still asking the kind, never opening the panel',
+    async (type) => {
+      await open([{ ...chain(1)[0]!, type }]);
+      expect(screen.queryByRole('button', { name: '>> KIỂM TRA' })).toBeNull();
+      await press('answer 100');
+      await press('>>>>');
+      expect(tested).toEqual([100]);
+      expect(panel.calls).toEqual(['close']);
+      expect(requests()).toContain('score 100=2');
+    },
+  );
+
+  it('ignores presses while the panes slide: one score, one slide', async () => {
+    await open(chain(3));
+    await press('>> KIỂM TRA');
+    fireEvent.press(screen.getByRole('button', { name: '>>>>' }));
+    fireEvent.press(screen.getByRole('button', { name: '>>>>' }));
+    await act(flush);
+    await slide();
+    expect(requests().filter((r) => r.startsWith('score'))).toEqual(['score 100=0']);
+    expect(screen.getByText('Câu 2')).toBeTruthy();
+  });
+
+  it('waits for an item that has not arrived, with a loading sign, then goes on', async () => {
+    let deliver: (reply: FakeReply) => void = () => undefined;
+    const late = new Promise<FakeReply>((resolve) => (deliver = resolve));
+    const items = chain(3);
+    await open(items, PARAMS, (id) => (id === 101 ? late : undefined));
+    await moveOn();
+    expect(screen.getByLabelText('Đang tải bài tập')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '>> KIỂM TRA' })).toBeNull();
+    await act(async () => {
+      deliver({ body: { status: 'success', data: items[1] } });
+      await flush();
+    });
+    expect(screen.getByText('Câu 2')).toBeTruthy();
+    expect(requests()).toEqual(['get first', 'get 101', 'score 100=0', 'get 102']);
+  });
+
+  it('ends the lesson when the item it waits for cannot be fetched', async () => {
+    await open(chain(3), PARAMS, (id) => (id === 101 ? 'offline' : undefined));
+    await moveOn();
+    expect(screen.getByText(/^Congrats/)).toBeTruthy();
+    expect(requests()).toEqual(['get first', 'get 101', 'score 100=0']);
+  });
+
+  it('offers the blank item when the first fetch fails: scored 0 without an item, then the end', async () => {
+    await open(chain(2), PARAMS, () => ({ status: 500, body: '' }));
+    expect(screen.queryByText('Câu 1')).toBeNull();
+    await press('>> KIỂM TRA');
+    expect(requests()).toEqual(['get first', 'score -=0']);
+    expect(screen.getByText(/^Congrats/)).toBeTruthy();
+  });
+
+  it('scores an item of unknown type 0 on its check, moves on, and makes the next item the last', async () => {
+    const items = chain(4);
+    items[0] = { ...items[0]!, type: 13 };
+    await open(items);
+    expect(screen.queryByText('exercise 100')).toBeNull();
+    await press('>> KIỂM TRA');
+    await slide();
+    expect(screen.getByText('Câu 2')).toBeTruthy();
+    await press('>> KIỂM TRA');
+    await press('>>>>');
+    expect(screen.getByText(/^Congrats/)).toBeTruthy();
+    expect(requests().filter((r) => r.startsWith('score'))).toEqual(['score 100=0', 'score 101=0']);
+  });
+
+  it('leaves by the exit picture: the panel closes and nothing is sent', async () => {
+    const navigation = await open(chain(2));
+    await press('>> KIỂM TRA');
+    panel.calls.length = 0;
+    await press('Thoát bài học');
+    expect(panel.calls[0]).toBe('close');
+    expect(requests().some((r) => r.startsWith('score'))).toBe(false);
+    expect(navigation.getCurrentRoute()?.name).not.toBe('Congrats');
+  });
+
+  it('keeps the progress bar empty without a total', async () => {
+    await open(chain(3), { ...PARAMS, total_lesson: undefined });
+    await moveOn();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(progressNow()).toBe(0);
+  });
+});

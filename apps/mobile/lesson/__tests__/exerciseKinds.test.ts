@@ -1,0 +1,20 @@
+import { EXERCISE_KINDS, TYPE_CODES } from '@norvika/contract/client';
+import { exerciseComponentOf } from '../exerciseKinds';
+
+describe('the kind of an item', () => {
+  it.each([13, 14, 0, '0', '', 'abc', null, undefined])('is none for type %p', (type) => {
+    expect(exerciseComponentOf(type)).toBeUndefined();
+  });
+
+  it.each(TYPE_CODES.map((code) => [code]))('is the same for type %i and its text', (code) => {
+    expect(exerciseComponentOf(String(code))).toBe(exerciseComponentOf(code));
+    expect(exerciseComponentOf(`${code}`)).toBe(exerciseComponentOf(code));
+  });
+
+  it('is the kind each code names, where that kind is built', () => {
+    for (const code of TYPE_CODES) {
+      const kind = exerciseComponentOf(code);
+      if (kind) expect(kind.displayName ?? kind.name).toBe(EXERCISE_KINDS[code]);
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import { isSuccess, LESSON_REQUEST, type GetLessonBody, type LessonItem } from '@norvika/contract/client';
+import { endpoints } from '../service/endpoints';
+import { PostWithToken } from '../service/request';
+
+/** What a pane holds: an item from the source, or the blank item while it waits for one. */
+export type PaneItem = Pick<LessonItem, 'title' | 'type'> & Partial<LessonItem>;
+
+/** Shows no exercise and chains to nothing. */
+export const BLANK_ITEM: PaneItem = { title: '', type: '0' };
+
+/** Where the lesson player takes its items from, one at a time. */
+export interface LessonItemSource {
+  /** The first item; null when none can be had. */
+  first(): Promise<LessonItem | null>;
+  /** Whether an item follows `item`: known without asking anyone. */
+  hasNext(item: PaneItem): boolean;
+  /** The item after `item`; null when it cannot be had. */
+  next(item: PaneItem): Promise<LessonItem | null>;
+}
+
+/** An id that names nothing: absent, null, 0 or empty text ("0" as text is an id). */
+export function isEmptyId(id: unknown): boolean {
+  return id === undefined || id === null || id === 0 || id === '';
+}
+
+function fetchItem(body: GetLessonBody): Promise<LessonItem | null> {
+  return new Promise((resolve) =>
+    PostWithToken(endpoints.urlGetLesson, body, (reply) => {
+      const item = isSuccess(reply) ? reply.data : undefined;
+      resolve(typeof item === 'object' && item !== null ? (item as LessonItem) : null);
+    }),
+  );
+}
+
+/** The service's chain of one skill group: the first item, then each item's `next_id`. */
+export function serviceChain(unitId: number | string, groupId: number | string): LessonItemSource {
+  return {
+    first: () => fetchItem({ unit_id: unitId, type: LESSON_REQUEST.first, lesson_id: '', group_id: groupId }),
+    hasNext: (item) => !isEmptyId(item.next_id),
+    next: (item) =>
+      fetchItem({
+        unit_id: unitId,
+        type: LESSON_REQUEST.byId,
+        lesson_id: item.next_id ?? '',
+        group_id: groupId,
+      }),
+  };
+}

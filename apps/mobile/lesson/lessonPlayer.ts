@@ -1,0 +1,210 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
+import type { ExerciseHandle } from './exercise';
+import { BLANK_ITEM, type LessonItemSource, type PaneItem } from './itemSource';
+
+export type PaneSlot = 1 | 2;
+
+/** blank: nothing asked for; waiting: its item is on the way; ready: it holds an item; failed: none came. */
+export type PaneStatus = 'blank' | 'waiting' | 'ready' | 'failed';
+
+export interface Pane {
+  item: PaneItem;
+  status: PaneStatus;
+  /** New for every item stored, so every item gets a newly created exercise. */
+  serial: number;
+}
+
+/** What the player asks of its screen. */
+export interface LessonPlayerScreen {
+  source: LessonItemSource;
+  /** Sends an item's score; the player does not wait for the answer. */
+  storeScore(item: PaneItem, point: number | string): void;
+  /** Animates the transition value to `toValue`; `done` runs only if the animation completes. */
+  slide(toValue: number, done: () => void): void;
+  /** Sets the transition value back to 0 at once. */
+  resetSlide(): void;
+  /** Advances the progress bar to `step` items done. */
+  nextProcess(step: number): void;
+  /** Opens the completion screen. */
+  finish(): void;
+  feedback(): FeedbackPanelHandle | null;
+}
+
+const other = (slot: PaneSlot): PaneSlot => (slot === 1 ? 2 : 1);
+
+/** The score of a right answer: the item's points, or 1 for an item that names none. */
+export function pointOf(item: PaneItem): number | string {
+  const { point } = item;
+  return point === undefined || point === null || point === '' || point === 0 ? 1 : point;
+}
+
+/** Kinds that only present, and items worth nothing, move on without a check. */
+export function movesOnAtOnce(item: PaneItem): boolean {
+  const type = Number(item.type);
+  return type === 1 || type === 4 || item.point === 0 || item.point === '0';
+}
+
+/**
+ * One lesson: two panes that take turns, the item on screen in one while the next is fetched into
+ * the other. Presses are ignored while the panes slide, and once the completion screen is open.
+ */
+export class LessonPlayer {
+  pane1: Pane = { item: BLANK_ITEM, status: 'blank', serial: 0 };
+  pane2: Pane = { item: BLANK_ITEM, status: 'blank', serial: 0 };
+  /** The pane on screen; changes only when a slide ends. */
+  viewActive: PaneSlot = 1;
+  /** The learner asked for a check of the item on screen. */
+  btnNext = false;
+
+  private isFist = true;
+  private isLast = false;
+  private valueProcess = 1;
+  private sliding = false;
+  private finished = false;
+  private started = false;
+  private closed = false;
+  private serial = 0;
+  /** The pane to fill once the item that slid in has arrived. */
+  private fillAfterArrival: PaneSlot | null = null;
+  private readonly exercises: Record<PaneSlot, ExerciseHandle | null> = { 1: null, 2: null };
+
+  constructor(private readonly screen: LessonPlayerScreen) {
+    makeObservable(this, {
+      pane1: observableRef,
+      pane2: observableRef,
+      viewActive: observable,
+      btnNext: observable,
+    });
+  }
+
+  pane(slot: PaneSlot): Pane {
+    return slot === 1 ? this.pane1 : this.pane2;
+  }
+
+  /** The pane's button moves on rather than checks. */
+  showsMoveOn(slot: PaneSlot): boolean {
+    return (this.btnNext && slot === this.viewActive) || movesOnAtOnce(this.pane(slot).item);
+  }
+
+  /** Fetches the first item, then the second into the hidden pane. */
+  start(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    this.setPane(1, { item: BLANK_ITEM, status: 'waiting' });
+    void this.screen.source.first().then((item) => {
+      if (this.closed) return;
+      if (!item) {
+        this.isLast = true;
+        this.setPane(1, { item: BLANK_ITEM, status: 'failed' });
+        return;
+      }
+      this.setPane(1, { item, status: 'ready' });
+      if (this.isFist) {
+        this.isFist = false;
+        this.fetchAfter(2, item);
+      }
+    });
+  }
+
+  /** The exercise a pane shows registers here, and leaves with null. */
+  attach(slot: PaneSlot, exercise: ExerciseHandle | null): void {
+    this.exercises[slot] = exercise;
+  }
+
+  /** The check of the item on screen. */
+  test(): void {
+    if (!this.accepting()) return;
+    this.btnNext = true;
+    this.screen.feedback()?.close();
+    const exercise = this.exercises[this.viewActive];
+    if (!exercise) {
+      // Nothing to check: scored 0, and the item that slides in becomes the last.
+      this.nextView();
+      this.isLast = true;
+      return;
+    }
+    const right = exercise.test();
+    this.screen.feedback()?.open(right ? 'correct' : 'wrog');
+  }
+
+  /** Scores the item on screen, sends the score and moves on. */
+  nextView(): void {
+    if (!this.accepting()) return;
+    const leaving = this.viewActive;
+    const { item } = this.pane(leaving);
+    const exercise = this.exercises[leaving];
+    this.screen.storeScore(item, exercise?.test() ? pointOf(item) : 0);
+    this.screen.feedback()?.close();
+    if (this.isLast) {
+      this.btnNext = false;
+      this.end();
+      return;
+    }
+    this.sliding = true;
+    this.screen.slide(leaving === 1 ? 0.5 : 1, () => this.afterSlide(leaving));
+  }
+
+  /** The screen closes: nothing more is fetched, shown or sent. */
+  close(): void {
+    this.closed = true;
+    this.screen.feedback()?.close();
+  }
+
+  private accepting(): boolean {
+    const status = this.pane(this.viewActive).status;
+    return !this.sliding && !this.finished && !this.closed && status !== 'waiting';
+  }
+
+  private afterSlide(left: PaneSlot): void {
+    if (this.closed) return;
+    const arrived = other(left);
+    this.setPane(left, { item: BLANK_ITEM, status: 'blank' });
+    if (left === 2) this.screen.resetSlide();
+    // Cleared with the change of pane, so the pane sliding out keeps its label to the end.
+    this.btnNext = false;
+    this.viewActive = arrived;
+    this.sliding = false;
+    this.screen.nextProcess(this.valueProcess);
+    this.valueProcess += 1;
+    const incoming = this.pane(arrived);
+    if (incoming.status === 'waiting') this.fillAfterArrival = left;
+    else if (incoming.status === 'failed') this.end();
+    else this.fetchAfter(left, incoming.item);
+  }
+
+  private fetchAfter(slot: PaneSlot, previous: PaneItem): void {
+    if (!this.screen.source.hasNext(previous)) {
+      this.isLast = true;
+      return;
+    }
+    this.setPane(slot, { item: BLANK_ITEM, status: 'waiting' });
+    void this.screen.source.next(previous).then((item) => {
+      if (this.closed) return;
+      if (!item) this.isLast = true;
+      this.setPane(slot, item ? { item, status: 'ready' } : { item: BLANK_ITEM, status: 'failed' });
+      if (slot !== this.viewActive || this.sliding) return;
+      // The learner moved on before this item arrived and has been waiting for it.
+      if (!item) {
+        this.end();
+        return;
+      }
+      const waitingPane = this.fillAfterArrival;
+      this.fillAfterArrival = null;
+      if (waitingPane !== null) this.fetchAfter(waitingPane, item);
+    });
+  }
+
+  private end(): void {
+    this.finished = true;
+    this.screen.finish();
+  }
+
+  private setPane(slot: PaneSlot, pane: Omit<Pane, 'serial'>): void {
+    this.serial += 1;
+    const next = { ...pane, serial: this.serial };
+    if (slot === 1) this.pane1 = next;
+    else this.pane2 = next;
+  }
+}
