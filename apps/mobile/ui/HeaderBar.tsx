@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Metrics } from './Metrics';
 import { Theme } from './Theme';
 
@@ -46,8 +47,9 @@ function SideIcon({ icon, onPress, touchStyle, testID }: SideIconProps) {
 
 /** Title bar of pushed screens: left icon, centred title, optional right icon, split 1 : 5 : 1. */
 export function HeaderBar({ icLeft, onPressIcLeft, title, icRight, onPressIcRight }: HeaderBarProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
       <SideIcon testID="header-left" icon={icLeft} onPress={onPressIcLeft} touchStyle={styles.leftTouch} />
       <View style={styles.centre}>
         <Text style={styles.title} numberOfLines={1}>
@@ -64,11 +66,13 @@ export function HeaderBar({ icLeft, onPressIcLeft, title, icRight, onPressIcRigh
   );
 }
 
+/** The bar's own height, below the notch or status area it also covers. */
+export const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
     backgroundColor: Theme.colorApp,
   },
   side: { flex: 1, alignItems: 'center' },

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { mainStore } from '../service/mainStore';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BAR_HEIGHT } from './HeaderBar';
 import { chromeImages } from './images';
 import { Metrics } from './Metrics';
 import { Theme } from './Theme';
@@ -17,8 +19,9 @@ function hasUnread(numberUnRead: number | string): boolean {
 
 /** Header of the tab screens: the logo, and the bell with a dot while anything is unread. */
 export const LogoHeader = observer(function LogoHeader({ navigation }: LogoHeaderProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
       <Image source={chromeImages.logo} style={styles.logo} resizeMode="contain" />
       <TouchableOpacity
         testID="bell"
@@ -41,7 +44,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 56,
     paddingHorizontal: 15,
     backgroundColor: Theme.colorApp,
   },

@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Metrics } from './Metrics';
 import { TABS } from './tabs';
 import { Theme } from './Theme';
@@ -7,8 +8,14 @@ import { Theme } from './Theme';
 /** The bar along the bottom, lying over the tab's content; each heading is an icon above a label. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const currentPage = state.index;
+  // The home indicator gets room of its own below the 60 of the headings.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View testID="tab-bar" style={styles.bar} accessibilityRole="tablist">
+    <View
+      testID="tab-bar"
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const tab = TABS[index]!;
         const selected = index === currentPage;
@@ -46,7 +53,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: Theme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -55,6 +61,6 @@ const styles = StyleSheet.create({
   heading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconSelected: { width: 30, height: 30 },
   icon: { width: Metrics.widthIcon, height: Metrics.widthIcon },
-  labelSelected: { color: Theme.txtBlue, fontWeight: '900', fontSize: 17 },
-  label: { color: Theme.txtGray },
+  labelSelected: { color: Theme.txtBlue, fontFamily: 'Montserrat-Bold', fontWeight: '900', fontSize: 17 },
+  label: { color: Theme.txtGray, fontFamily: 'Montserrat-Medium' },
 });
