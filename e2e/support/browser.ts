@@ -46,3 +46,23 @@ export async function withScreenshot<T>(page: Page, name: string, step: () => Pr
     throw error;
   }
 }
+
+/** Texts on the page, and fields, whose face is not the given family: what fell back to the system font. */
+export async function textsNotIn(page: Page, family: string): Promise<string[]> {
+  // No named helpers inside: the test runner's transform would wrap them in a function the page lacks.
+  return page.evaluate(
+    (wanted) =>
+      [...document.body.querySelectorAll('*')]
+        .filter(
+          (element) =>
+            (element instanceof HTMLInputElement ||
+              [...element.childNodes].some(
+                (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+              )) &&
+            element.getClientRects().length > 0 &&
+            !getComputedStyle(element).fontFamily.includes(wanted),
+        )
+        .map((element) => `${element.textContent?.trim() || element.getAttribute('placeholder')}`),
+    family,
+  );
+}

@@ -65,4 +65,22 @@ describe('accounts', () => {
       assert.equal(await page.getByText('Tin tức', { exact: true }).count(), 0);
     });
   });
+
+  it('refuses an e-mail address with a trailing space, as typed, before sending anything', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'accounts-email-trailing-space', async () => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/norvika/api/')) sent.push(request.url());
+      });
+      await page.goto(live.server.origin);
+      await page.getByRole('link', { name: 'Quên mật khẩu' }).click();
+      await field(page, 'Email').fill('an.nguyen@example.vn ');
+      await button(page, 'Khôi phục').click();
+      await toast(page).getByText('Cần nhập đúng định dạng email', { exact: true }).waitFor();
+      assert.deepEqual(sent, []);
+      // Phones still bring up the keyboard for addresses.
+      assert.equal(await field(page, 'Email').getAttribute('inputmode'), 'email');
+    });
+  });
 });

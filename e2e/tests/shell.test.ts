@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
+import { newPhonePage, PHONE, textsNotIn, withScreenshot } from '../support/browser';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
 
@@ -103,6 +103,22 @@ describe('app shell', () => {
       });
       await page.getByRole('button', { name: levels![0]!.name, exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    });
+  });
+
+  it('draws every text in Montserrat, the tab labels included', async () => {
+    const signedOut = await newPhonePage(live.browser);
+    await withScreenshot(signedOut, 'shell-fonts-sign-in', async () => {
+      await signedOut.goto(live.server.origin);
+      await signedOut.getByText('Đăng nhập Norvika').waitFor();
+      assert.deepEqual(await textsNotIn(signedOut, 'Montserrat'), []);
+    });
+    const page = await signedInPage(live.browser, await signInDemo(live.server.origin));
+    await withScreenshot(page, 'shell-fonts-map', async () => {
+      await page.goto(live.server.origin);
+      await page.getByRole('tab', { name: 'Học' }).waitFor();
+      await page.getByTestId('station-0').waitFor();
+      assert.deepEqual(await textsNotIn(page, 'Montserrat'), []);
     });
   });
 });

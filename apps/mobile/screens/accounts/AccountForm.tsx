@@ -1,5 +1,6 @@
-import { Children, Fragment, useState, type ReactNode } from 'react';
+import { Children, Fragment, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { emailKeyboard } from '../../platform/emailKeyboard';
 import { Theme } from '../../ui/Theme';
 
 /** The strong colour of the main action, clear against the blue sky. */
@@ -19,7 +20,7 @@ export function FormBox({ children }: { children: ReactNode }) {
   );
 }
 
-export function FormInput(props: Omit<TextInputProps, 'style'>) {
+export function FormInput(props: Omit<TextInputProps, 'style'> & { ref?: Ref<TextInput> }) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -47,13 +48,7 @@ export function PhoneInput(props: InputProps) {
 
 export function EmailInput(props: InputProps) {
   return (
-    <FormInput
-      placeholder="Email"
-      keyboardType="email-address"
-      autoCapitalize="none"
-      autoComplete="email"
-      {...props}
-    />
+    <FormInput placeholder="Email" autoCapitalize="none" autoComplete="email" {...emailKeyboard} {...props} />
   );
 }
 

@@ -1,0 +1,7 @@
+import type { EmailKeyboardProps } from './emailKeyboard';
+
+// A browser's e-mail input trims the address before the form's own check reads it, so
+// "a@b.vn " would pass. The field stays a text input and only asks phones for the e-mail keys.
+export const emailKeyboard: EmailKeyboardProps = {
+  ref: (node) => (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email'),
+};
