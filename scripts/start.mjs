@@ -13,11 +13,13 @@ const sources = [
   'app.json',
   'app',
   'screens',
+  'ui',
   'service',
   'lesson',
   'platform',
   'src',
   'assets',
+  'public',
 ].map((p) => join(mobile, p));
 sources.push(join(root, 'packages/contract/src'));
 

@@ -121,4 +121,40 @@ describe('app shell', () => {
       assert.deepEqual(await textsNotIn(page, 'Montserrat'), []);
     });
   });
+
+  it('names its icons, manifest and language in the page, and each of them is there', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'shell-web-basics', async () => {
+      await page.goto(live.server.origin);
+      const head = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      }));
+      assert.deepEqual(head, {
+        lang: 'vi',
+        theme: '#00aed9',
+        icon: '/favicon.ico',
+        manifest: '/manifest.webmanifest',
+      });
+      const favicon = await fetch(new URL(head.icon!, live.server.origin));
+      assert.equal(favicon.status, 200);
+      assert.match(favicon.headers.get('content-type') ?? '', /^image\//);
+      const manifest = (await (await fetch(new URL(head.manifest!, live.server.origin))).json()) as {
+        lang: string;
+        theme_color: string;
+        icons: { src: string; sizes: string }[];
+      };
+      assert.deepEqual([manifest.lang, manifest.theme_color], ['vi', '#00aed9']);
+      for (const icon of manifest.icons) {
+        const res = await fetch(new URL(icon.src, live.server.origin));
+        assert.equal(res.headers.get('content-type'), 'image/png', icon.src);
+        const side = Number(icon.sizes.split('x')[0]);
+        // PNG width and height sit at bytes 16 to 24 of the file.
+        const bytes = Buffer.from(await res.arrayBuffer());
+        assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [side, side], icon.src);
+      }
+    });
+  });
 });

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { ART, imgDir, outputName } from './art/catalog.mjs';
+import { ART, imgDir, outputName, outputPath } from './art/catalog.mjs';
 import { dotCentre, layout, stationBox } from './art/homeMap/geometry.mjs';
 
 const outDir = process.argv[2] ?? '/tmp/norvika-art';
@@ -45,7 +45,7 @@ async function smallTile(row) {
   const once = row.scales?.length === 1;
   const [w, h] = once ? [Math.min(row.size[0], 120), Math.min(row.size[1], 120)] : row.size;
   const pad = 10;
-  const file = join(imgDir, outputName(row.out, once ? 1 : 2));
+  const file = outputPath(row, once ? 1 : 2);
   const picture = await sharp(file)
     .resize(w * 2, h * 2)
     .toBuffer();
@@ -60,7 +60,7 @@ async function smallTile(row) {
 
 async function fullTile(row) {
   const [width, height] = PHONE;
-  const buffer = await sharp(join(imgDir, row.out)).resize(width, height, { fit: 'fill' }).png().toBuffer();
+  const buffer = await sharp(outputPath(row)).resize(width, height, { fit: 'fill' }).png().toBuffer();
   return { buffer, width, height };
 }
 

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { ART, artDir, imgDir, outputName } from './art/catalog.mjs';
+import { ART, artDir, outputPath } from './art/catalog.mjs';
 import { svgSource, sized } from './art/svg.mjs';
 import { writeMapSources } from './art/homeMap/map.mjs';
 
@@ -26,7 +26,7 @@ async function render(row) {
     let image = sharp(Buffer.from(sized(svg, w, h)));
     if (row.grey) image = image.greyscale().linear(0.55, 110);
     image = await encode(image, row.out, scales.length === 1);
-    const target = join(imgDir, outputName(row.out, scale));
+    const target = outputPath(row, scale);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, await image.toBuffer());
     written.push(target);

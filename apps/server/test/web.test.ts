@@ -17,6 +17,7 @@ describe('with a web build', () => {
     writeFileSync(join(dir, 'web/_expo/static/js/web/entry-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, `web/_expo/static/js/web/${BUNDLE}`), 'console.log(2)');
     writeFileSync(join(dir, 'web/metadata.json'), '{}');
+    writeFileSync(join(dir, 'web/favicon.ico'), 'ico bytes');
     for (const folder of ['images', 'audios', 'videos'])
       mkdirSync(join(dir, 'media', folder), { recursive: true });
     writeFileSync(join(dir, 'media/images/ship.png'), 'png bytes');
@@ -36,12 +37,26 @@ describe('with a web build', () => {
     ['/norvika/public/library/images/ship.png', 'png bytes'],
     ['/norvika/public/library/audios/nice-to-meet-you.mp3', 'mp3 bytes'],
     ['/norvika/public/media/avatar-1.jpg', 'jpg bytes'],
+    ['/favicon.ico', 'ico bytes'],
     ['/Lesson', APP_PAGE],
+    ['/level/3/units?title=C%C6%A1%20b%E1%BA%A3n', APP_PAGE],
     ['/some/deep/route?x=1', APP_PAGE],
   ])('GET %s', async (url, body) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+    '/assets/node_modules/missing.png',
+    '/icons/icon-1024.png',
+    '/robots.txt',
+    '/apple-touch-icon.png?v=2',
+  ])('answers the missing file %s with 404, not the page', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('id="root"');
   });
 
   it.each(['/norvika/public/library/images/missing.png', '/norvika/public/media/%2e%2e/norvika.db'])(

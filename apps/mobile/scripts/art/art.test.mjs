@@ -1,10 +1,9 @@
 // Checks of the rendered artwork: every picture of the table exists at its sizes, colour swaps do
 // not cascade, faded twins stay see-through, and the map's road runs under every dot and station.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { ART, imgDir, outputName } from './catalog.mjs';
+import { ART, outputName, outputPath } from './catalog.mjs';
 import { REFERENCE, distanceToPolyline, dotCentre, layout, stationCentre } from './homeMap/geometry.mjs';
 import { ROAD_WIDTHS, roadSegments } from './homeMap/map.mjs';
 import { paintSvg } from './svg.mjs';
@@ -16,7 +15,7 @@ describe('rendered pictures', () => {
       for (const scale of row.scales ?? [1, 2, 3]) {
         const file = outputName(row.out, scale);
         const expected = row.size.map((n) => Math.round(n * scale));
-        const meta = await sharp(join(imgDir, file))
+        const meta = await sharp(outputPath(row, scale))
           .metadata()
           .catch(() => null);
         if (!meta || meta.width !== expected[0] || meta.height !== expected[1])
@@ -29,7 +28,7 @@ describe('rendered pictures', () => {
 
   it('keep the corners of faded twins transparent', async () => {
     for (const row of ART.filter((r) => r.grey)) {
-      const { data, info } = await sharp(join(imgDir, row.out))
+      const { data, info } = await sharp(outputPath(row))
         .ensureAlpha()
         .raw()
         .toBuffer({ resolveWithObject: true });

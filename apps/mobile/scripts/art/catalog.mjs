@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 const here = dirname(new URL(import.meta.url).pathname);
 export const artDir = here;
 export const imgDir = join(here, '..', '..', 'src', 'assets', 'img');
+/** Files the web build serves as they are, beside its page: icons of the browser and the home screen. */
+export const publicDir = join(here, '..', '..', 'public');
 
 const BLUE = '#15aef6';
 const GRAY = '#9b9b9b';
@@ -138,6 +140,21 @@ export const ART = [
     scales: [1],
   },
   { src: ['launcher/icon.svg', 'logo.svg'], out: 'launcher/favicon.png', size: [48, 48], scales: [1] },
+  // the web app's icons for the home screen and the install prompt (`public`: beside the web page)
+  ...[192, 512].map((side) => ({
+    src: ['launcher/icon.svg', 'logo.svg'],
+    out: `icons/icon-${side}.png`,
+    size: [side, side],
+    scales: [1],
+    public: true,
+  })),
+  {
+    src: ['launcher/icon.svg', 'logo.svg'],
+    out: 'icons/apple-touch-icon.png',
+    size: [180, 180],
+    scales: [1],
+    public: true,
+  },
 ];
 
 /** A darker tone of a colour, for the shaded side of a shape. */
@@ -150,4 +167,9 @@ function shade(hex) {
 /** React Native picks name@2x.png / name@3x.png by screen density. */
 export function outputName(out, scale) {
   return scale === 1 ? out : out.replace(/(\.\w+)$/, `@${scale}x$1`);
+}
+
+/** Where a row's file of one density is written. */
+export function outputPath(row, scale = 1) {
+  return join(row.public ? publicDir : imgDir, outputName(row.out, scale));
 }

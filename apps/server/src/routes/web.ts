@@ -19,6 +19,17 @@ export const NO_BUILD_PAGE = `<!doctype html>
 <p>Hãy chạy <code>npm run build:web</code> ở thư mục gốc của kho mã rồi khởi động lại dịch vụ.</p>
 </body></html>`;
 
+/** Folders of the web build: what is asked for there is a file, never a page of the app. */
+const WEB_ASSET_FOLDERS = ['/_expo', '/assets', '/icons'];
+
+/** A name with an extension in its last segment ("/favicon.ico", "/robots.txt") asks for a file too. */
+const FILE_NAME = /\/[^/]*\.[a-z0-9]+$/i;
+
+function isFileAddress(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return WEB_ASSET_FOLDERS.some((folder) => isUnder(path, folder)) || FILE_NAME.test(path);
+}
+
 function isUnder(url: string, folder: string): boolean {
   const path = url.split('?')[0] ?? '';
   const dir = folder.replace(/\/+$/, '');
@@ -26,7 +37,8 @@ function isUnder(url: string, folder: string): boolean {
 }
 
 /**
- * Media folders, avatars and the exported web app; any other page address falls back to the app's page.
+ * Media folders, avatars and the exported web app; any other page address falls back to the app's page,
+ * while a missing file is a 404, so a browser never takes the page for a picture or a script.
  * Registered on the root instance, since it sets the answer for every unknown address.
  */
 export async function registerWeb(app: FastifyInstance): Promise<void> {
@@ -64,7 +76,9 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (isUnder(request.url, API_BASE_PATH)) return reply.code(404).send(failure(MESSAGES.notFound));
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !isUnder(request.url, PUBLIC_PREFIX);
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isUnder(request.url, PUBLIC_PREFIX) &&
+      !isFileAddress(request.url);
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     if (hasWebBuild) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
