@@ -1,8 +1,13 @@
 import { typeCodeOf, type TypeCode } from '@norvika/contract/client';
 import type { ExerciseComponent } from './exercise';
+import { MATCH_KINDS } from './exercises/matching';
+import { TILE_KINDS } from './exercises/tiles';
 
 /** The component of each type code; each family of kinds adds its own codes. */
-const EXERCISE_COMPONENTS: Partial<Record<TypeCode, ExerciseComponent>> = {};
+const EXERCISE_COMPONENTS: Partial<Record<TypeCode, ExerciseComponent>> = {
+  ...TILE_KINDS,
+  ...MATCH_KINDS,
+};
 
 /** The exercise kind an item's `type` names (a number or a text), or none: the pane stays empty. */
 export function exerciseComponentOf(type: unknown): ExerciseComponent | undefined {
