@@ -4,6 +4,7 @@ import ForgotPass from '../screens/accounts/ForgotPass';
 import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
 import Home from '../screens/learning/Home';
+import Game2 from '../screens/game/Game2';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
 import Lesson from '../lesson/Lesson';
 import { InterimScreen } from './InterimScreen';
@@ -44,7 +45,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   Ranking: InterimScreen,
   RulesScreen: InterimScreen,
   Congrats: InterimScreen,
-  Game2: InterimScreen,
+  Game2,
 };
 
 const Auth = createStackNavigator<AuthStackParamList>();
