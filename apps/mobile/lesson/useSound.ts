@@ -3,10 +3,16 @@ import { loadSound, type Sound, type SoundSource } from '../platform/sound';
 
 /**
  * A sound owned by the calling component: loaded when it mounts, stopped and released when it
- * unmounts. The returned handle is stable and silent while nothing is loaded.
+ * unmounts. The returned handle is stable and silent while nothing is loaded. `onLoadError` hears
+ * once of a recording that cannot be loaded.
  */
-export function useSound(source: SoundSource | null | undefined): Sound {
+export function useSound(
+  source: SoundSource | null | undefined,
+  onLoadError?: (error: unknown) => void,
+): Sound {
   const loaded = useRef<Sound | null>(null);
+  const reportFailure = useRef(onLoadError);
+  reportFailure.current = onLoadError;
   const handle = useRef<Sound>({
     play: (volume) => loaded.current?.play(volume),
     stop: () => loaded.current?.stop(),
@@ -14,7 +20,7 @@ export function useSound(source: SoundSource | null | undefined): Sound {
   });
   useEffect(() => {
     if (source === null || source === undefined || source === '') return undefined;
-    const sound = loadSound(source);
+    const sound = loadSound(source, (error) => reportFailure.current?.(error));
     loaded.current = sound;
     return () => {
       sound.stop();

@@ -25,12 +25,29 @@ function rewind(player: AudioPlayer): void {
   player.seekTo(0).catch((error: unknown) => debugLog('sound rewind failed', error));
 }
 
-/** Loads a sound at once, so that a later press plays it without waiting. */
-export function loadSound(source: SoundSource): Sound {
+/**
+ * Loads a sound at once, so that a later press plays it without waiting. `onLoadError` hears of the
+ * first failure to load or play it, once.
+ */
+export function loadSound(source: SoundSource, onLoadError?: (error: unknown) => void): Sound {
   let player: AudioPlayer | null = null;
-  attempt('load', () => {
+  let failed = false;
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    onLoadError?.(error);
+  };
+  try {
     player = createAudioPlayer(source);
-  });
+  } catch (error) {
+    debugLog('sound load failed', error);
+    fail(error);
+  }
+  const watch = onLoadError
+    ? player?.addListener('playbackStatusUpdate', (status) => {
+        if (status.error) fail(status.error);
+      })
+    : undefined;
   return {
     play(volume = 1) {
       attempt('play', () => {
@@ -49,6 +66,7 @@ export function loadSound(source: SoundSource): Sound {
       });
     },
     release() {
+      watch?.remove();
       attempt('release', () => player?.remove());
       player = null;
     },
