@@ -179,6 +179,8 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
       <ScrollView
         contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + 24 }]}
         keyboardShouldPersistTaps="handled"
+        // A gap being typed in stays above the phone's keyboard.
+        automaticallyAdjustKeyboardInsets
       >
         <ExerciseTitle title={pane.item.title} />
         {pane.status === 'waiting' ? (
