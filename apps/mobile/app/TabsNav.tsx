@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import HomeMap from '../screens/learning/HomeMap';
+import Profile from '../screens/profile/Profile';
 import { InterimTabScreen } from './InterimTabScreen';
 import { TabBar } from '../ui/TabBar';
 import { TABS, type TabRoute } from '../ui/tabs';
@@ -11,7 +12,7 @@ const Tab = createBottomTabNavigator();
 const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
   HomeMap,
   News: InterimTabScreen,
-  Profile: InterimTabScreen,
+  Profile,
   Settings: InterimTabScreen,
 };
 

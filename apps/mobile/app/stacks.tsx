@@ -5,6 +5,8 @@ import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
 import Home from '../screens/learning/Home';
 import Game2 from '../screens/game/Game2';
+import ProfileSettings from '../screens/profile/ProfileSettings';
+import Ranking from '../screens/profile/Ranking';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
 import Lesson from '../lesson/Lesson';
 import { InterimScreen } from './InterimScreen';
@@ -41,8 +43,8 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   TransactionList: InterimScreen,
   TransactionDetails: InterimScreen,
   PostDetails: InterimScreen,
-  ProfileSettings: InterimScreen,
-  Ranking: InterimScreen,
+  ProfileSettings,
+  Ranking,
   RulesScreen: InterimScreen,
   Congrats: InterimScreen,
   Game2,

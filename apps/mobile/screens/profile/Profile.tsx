@@ -1,0 +1,232 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+import { isSuccess, type ConfigReply, type UserInfo } from '@norvika/contract/client';
+import imgBook from '../../src/assets/img/profile/imgBook.png';
+import imgRate from '../../src/assets/img/profile/imgRate.png';
+import imgVi from '../../src/assets/img/profile/imgVi.png';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { useAppNavigation } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
+import { endpoints } from '../../service/endpoints';
+import { PostWithToken } from '../../service/request';
+import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
+import { useScreenSize } from './screenSize';
+
+const TEXTS = {
+  account: 'Chi tiết hồ sơ',
+  roadmapTitle: 'Lộ trình học',
+  coursesTitle: 'Các khóa học',
+  product: 'Norvika',
+  courseSlogan: 'Học qua ứng dụng mọi bài\nhọc với kiến thức nâng\ncao',
+  roadmapButton: 'Xem lộ trình',
+  coursesButton: 'XEM KHÓA HỌC',
+  rankingTitle: 'Xếp hạng',
+  rankingSlogan: 'Xếp hạng theo bài học\nvà các bài test',
+  paymentsTitle: 'Lịch sử thanh toán',
+  paymentsSlogan: 'Những thanh toán đã\nđược thực hiện',
+  open: 'XEM',
+} as const;
+
+const CARD_COLOURS = { course: '#1cb0f6', ranking: '#46b723', payments: '#fdb229' } as const;
+const PRODUCT_BLUE = '#0b4f8a';
+
+interface CardProps {
+  colour: string;
+  picture: ImageSourcePropType;
+  pictureStyle: StyleProp<ImageStyle>;
+  title: React.ReactNode;
+  slogan: string;
+  button: string;
+  /** Names the card for assistive technology, since the button's own label is short. */
+  label: string;
+  onOpen: () => void;
+}
+
+function Card({ colour, picture, pictureStyle, title, slogan, button, label, onOpen }: CardProps) {
+  return (
+    <View style={[styles.card, { backgroundColor: colour }]}>
+      {/* First, so the texts lie over it. */}
+      <Image source={picture} style={[styles.cardPicture, pictureStyle]} resizeMode="contain" />
+      <Text style={styles.cardTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.slogan}>{slogan}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`${button} ${label}`}
+        onPress={onOpen}
+        style={styles.button}
+      >
+        <Text style={[styles.buttonLabel, { color: colour }]}>{button}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The profile tab: the learner's picture and name, and the cards to the roadmap or courses, ranking and payments. */
+export default function Profile() {
+  const navigation = useAppNavigation();
+  const { height } = useScreenSize();
+  const [account, setAccount] = useState<AccountRecord>({});
+  const [avatar, setAvatar] = useState<ImageSourcePropType | undefined>(undefined);
+  const [flag, setFlag] = useState<unknown>('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    PostWithToken<{ status?: string; data?: Partial<ConfigReply> }>(endpoints.urlConFig, {}, (reply) => {
+      if (!alive.current || !isSuccess(reply)) return;
+      const data = (reply.data ?? {}) as Partial<ConfigReply>;
+      setFlag(data.history_pm);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadAccount = useCallback(() => {
+    PostWithToken<{ status?: string; data?: UserInfo }>(endpoints.urlGetInfoUser, {}, (reply) => {
+      if (!alive.current || !isSuccess(reply)) return;
+      const data = (reply.data ?? {}) as AccountRecord;
+      setAccount(data);
+      setAvatar(avatarPicture(data.avatar));
+    });
+  }, []);
+
+  // Each change of tab asks again: choosing this tab (or coming back to it) through its focus,
+  // choosing another one through the tab bar's state.
+  useFocusEffect(loadAccount);
+  useEffect(
+    () =>
+      navigation.addListener('state', () => {
+        if (!navigation.isFocused()) loadAccount();
+      }),
+    [navigation, loadAccount],
+  );
+
+  const on = isConfigFlagOn(flag);
+  const circle = { width: height / 10, height: height / 10, borderRadius: height / 20 };
+  const name = displayName(account);
+
+  return (
+    <View style={styles.screen}>
+      <LogoHeader navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`${TEXTS.account} ${name}`.trim()}
+          onPress={() => navigation.navigate('ProfileSettings')}
+          style={styles.accountRow}
+        >
+          <View style={[styles.ring, circle]}>
+            {avatar ? <Image testID="profile-avatar" source={avatar} style={styles.fill} /> : null}
+          </View>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+        </TouchableOpacity>
+        <View style={styles.rule} />
+        <Card
+          colour={CARD_COLOURS.course}
+          picture={imgBook}
+          pictureStyle={styles.bookPicture}
+          title={
+            <>
+              {on ? TEXTS.coursesTitle : TEXTS.roadmapTitle}{' '}
+              <Text style={styles.product}>{TEXTS.product}</Text>
+            </>
+          }
+          slogan={TEXTS.courseSlogan}
+          button={on ? TEXTS.coursesButton : TEXTS.roadmapButton}
+          label={on ? TEXTS.coursesTitle : TEXTS.roadmapTitle}
+          onOpen={() => navigation.navigate('GoalOfCourse', { config: flag })}
+        />
+        <Card
+          colour={CARD_COLOURS.ranking}
+          picture={imgRate}
+          pictureStyle={styles.smallPicture}
+          title={TEXTS.rankingTitle}
+          slogan={TEXTS.rankingSlogan}
+          button={TEXTS.open}
+          label={TEXTS.rankingTitle}
+          onOpen={() => navigation.navigate('Ranking')}
+        />
+        {on ? (
+          <Card
+            colour={CARD_COLOURS.payments}
+            picture={imgVi}
+            pictureStyle={styles.smallPicture}
+            title={TEXTS.paymentsTitle}
+            slogan={TEXTS.paymentsSlogan}
+            button={TEXTS.open}
+            label={TEXTS.paymentsTitle}
+            onOpen={() => navigation.navigate('TransactionList')}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Room under the last card for the tab bar, which lies over the screen. */
+const TAB_BAR_ROOM = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  body: { padding: 16, paddingBottom: TAB_BAR_ROOM },
+  accountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  ring: {
+    borderWidth: 3,
+    borderColor: Theme.white,
+    overflow: 'hidden',
+    backgroundColor: Theme.btnGray,
+  },
+  fill: { width: '100%', height: '100%' },
+  name: {
+    flex: 1,
+    marginLeft: 16,
+    fontSize: 20,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.ColorTextBlack,
+  },
+  rule: { height: 1, backgroundColor: Theme.btnGray, marginVertical: 16 },
+  card: {
+    minHeight: 150,
+    marginBottom: 16,
+    padding: 18,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  cardPicture: { position: 'absolute', right: 8, bottom: 8 },
+  bookPicture: { width: 120, height: 120 },
+  smallPicture: { width: 100, height: 100 },
+  cardTitle: { fontSize: 19, fontFamily: 'Montserrat-Bold', color: Theme.ColorTextWhite },
+  product: { color: PRODUCT_BLUE },
+  slogan: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: 'Montserrat-Medium',
+    color: Theme.ColorTextWhite,
+  },
+  button: {
+    alignSelf: 'flex-start',
+    marginTop: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: Theme.white,
+  },
+  buttonLabel: { fontSize: 14, fontFamily: 'Montserrat-Bold' },
+});
