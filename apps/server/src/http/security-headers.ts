@@ -30,6 +30,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
         'font-src': ["'self'", 'data:'],
         'connect-src': [
           "'self'",
+          // The picture a learner picks is read from the page's own blob: address before it is sent.
+          'blob:',
           ...originOf(settings.facebookGraphUrl),
           'https://accounts.google.com',
           'https://oauth2.googleapis.com',

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { deflateSync, crc32 } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { newPhonePage, withScreenshot } from '../support/browser';
+import { signIn } from '../support/forms';
+import { signedInPage, useLiveApp } from '../support/live';
+import { callApi, DEMO, signInDemo } from '../support/server';
+
+const DEMO_NAME = 'Học viên Norvika';
+
+/** A plain 64 × 64 orange PNG, as a learner might pick from their files. */
+function orangePicture(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const size = 64;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [253, 178, 41]).flat()),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Screens below the top one stay in the page; only visible elements are the learner's.
+const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+describe('profile', () => {
+  const live = useLiveApp();
+
+  /** A new learner who answered the first item of the first unit, so ranks above a learner without scores. */
+  async function scoringLearner(n: number): Promise<void> {
+    const phone = `090000000${n}`;
+    await callApi(live.server.origin, '/auth/register', {
+      body: {
+        full_name: `Bạn học ${n}`,
+        email: `ban${n}@example.vn`,
+        phone,
+        password: 'matkhau123',
+        type: 1,
+      },
+    });
+    const login = await callApi<{ access_token: string }>(live.server.origin, '/auth/login', {
+      body: { account: phone, password: 'matkhau123', type: 1 },
+    });
+    const token = login.data!.access_token;
+    const ask = async <T>(path: string, body?: unknown) =>
+      (await callApi<T>(live.server.origin, path, { token, body })).data!;
+    const [level] = await ask<{ id: number }[]>('/level/get_all_level');
+    const [unit] = await ask<{ id: number }[]>('/unit/get_unit_byLevel', { level_id: level!.id });
+    const item = await ask<{ id: number }>('/lesson/get_lesson', { unit_id: unit!.id, type: 1, group_id: 1 });
+    await ask('/Historylearning/storePoint', {
+      unit_id: unit!.id,
+      lesson_id: item.id,
+      group_id: 1,
+      point: 1,
+    });
+  }
+
+  it('uploads a picture from a file, shows it on the profile after a tab change, and ranks the learner', async () => {
+    const token = await signInDemo(live.server.origin);
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'profile-upload', async () => {
+      await page.goto(live.server.origin);
+      await tab(page, 'Hồ sơ').click();
+      await page.getByRole('button', { name: `Chi tiết hồ sơ ${DEMO_NAME}` }).click();
+      await page.getByText('demo@norvika.vn').waitFor();
+
+      const chooser = page.waitForEvent('filechooser');
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload/update_avatar'));
+      await page.getByRole('button', { name: 'Chỉnh sửa ảnh' }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: orangePicture() });
+      const reply = (await (await uploaded).json()) as { status: string; data: { avatar: string } };
+      assert.equal(reply.status, 'success');
+
+      await visible(page, 'header-left').click();
+      await tab(page, 'Học').click();
+      await tab(page, 'Hồ sơ').click();
+      const picture = visible(page, 'profile-avatar').locator('img');
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('[data-testid="profile-avatar"] img')].some((img) =>
+            (img as HTMLImageElement).src.endsWith(name),
+          ),
+        reply.data.avatar,
+      );
+      const src = await picture.getAttribute('src');
+      const served = await fetch(src!);
+      assert.equal(served.headers.get('content-type'), 'image/jpeg');
+
+      for (const n of [1, 2, 3]) await scoringLearner(n);
+      await page.getByRole('button', { name: 'XEM Xếp hạng' }).click();
+      await tab(page, 'Level').click();
+      // Three learners with a score take the podium; the demo learner, without one, is marked in the list.
+      const own = visible(page, 'rank-row-4').getByText(DEMO_NAME, { exact: true });
+      await own.waitFor();
+      assert.equal(await own.evaluate((name) => getComputedStyle(name).color), 'rgb(28, 176, 246)');
+    });
+  });
+
+  it('signs out: a reload opens the sign-in screen and the old token is refused', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'profile-sign-out', async () => {
+      await page.goto(live.server.origin);
+      await signIn(page, DEMO.phone, DEMO.password);
+      await tab(page, 'Hồ sơ').click();
+      const token = await page.evaluate(() => localStorage.getItem('token'));
+      assert.ok(token);
+      await page.getByRole('button', { name: `Chi tiết hồ sơ ${DEMO_NAME}` }).click();
+      await page.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
+      await page.getByText('Đăng nhập Norvika').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+
+      await page.reload();
+      await page.getByText('Đăng nhập Norvika').waitFor();
+      const refused = await callApi(live.server.origin, '/Account/getInfoAccount', { token, body: {} });
+      assert.equal(refused.status, 'error');
+    });
+  });
+});
