@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { deflateSync, crc32 } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { newPhonePage, withScreenshot } from '../support/browser';
 import { signIn } from '../support/forms';
@@ -9,32 +8,8 @@ import { callApi, DEMO, signInDemo } from '../support/server';
 
 const DEMO_NAME = 'Học viên Norvika';
 
-/** A plain 64 × 64 orange PNG, as a learner might pick from their files. */
-function orangePicture(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const size = 64;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: size }, () => [253, 178, 41]).flat()),
-  ]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A picture a learner might have among their files: one of the app's own. */
+const PICTURE = new URL('../../apps/mobile/src/assets/img/profile/imgRate@3x.png', import.meta.url).pathname;
 
 // Screens below the top one stay in the page; only visible elements are the learner's.
 const visible = (page: Page, testID: string) =>
@@ -85,7 +60,7 @@ describe('profile', () => {
       const chooser = page.waitForEvent('filechooser');
       const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload/update_avatar'));
       await page.getByRole('button', { name: 'Chỉnh sửa ảnh' }).click();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: orangePicture() });
+      await (await chooser).setFiles(PICTURE);
       const reply = (await (await uploaded).json()) as { status: string; data: { avatar: string } };
       assert.equal(reply.status, 'success');
 
