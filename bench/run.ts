@@ -1,112 +1,185 @@
-// Measures the service against a bare Fastify route on the same machine, the service's start time,
-// and the web bundle. Prints ratios measured in one run; it never fails on a number.
+// Measures the learning endpoints against a bare Fastify route, each in its own process, in one run:
+// req/s, p50 and p99 at 10 and 50 clients, on the embedded SQLite and (when a server is named) on
+// PostgreSQL, with the service at its shipped log level. Also the first start and the web bundle.
+// Prints ratios measured side by side; it never fails on a number.
+//
+//   npm run bench                                   SQLite, and PostgreSQL when BENCH_DATABASE_URL
+//   BENCH_SECONDS=10 npm run bench                  (or TEST_DATABASE_URL) names a server
+import { spawn } from 'node:child_process';
+import { cpus } from 'node:os';
 import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { DEMO, signInDemo, startServer } from '../e2e/support/server';
+import pg from 'pg';
+import { signInDemo, startServer } from '../e2e/support/server';
+import { makeRealisticLearner, type LearnerPlaces } from './learner';
+import { webBundle } from './web-bundle';
 
-const root = new URL('..', import.meta.url).pathname;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const CLIENTS = [10, 50] as const;
+const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-interface Load {
-  connections?: number;
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
+interface Target {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
 }
 
-async function measure(url: string, load: Load = {}) {
-  const r = await autocannon({ url, connections: 10, duration: seconds, ...load });
+interface Measured {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+async function measure(url: string, target: Target, connections: number, headers = {}): Promise<Measured> {
+  const r = await autocannon({
+    url,
+    connections,
+    duration: seconds,
+    method: target.method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: target.body === undefined ? undefined : JSON.stringify(target.body),
+  });
+  // autocannon resolves with requests still in flight; let them land before the next run.
+  await new Promise((resolve) => setTimeout(resolve, 300));
   if (r.non2xx || r.errors) throw new Error(`${url}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-function row(name: string, m: { rps: number; p50: number; p99: number }, base?: { rps: number }) {
-  const ratio = base ? `  ${(m.rps / base.rps).toFixed(2)} × bare` : '';
-  console.log(
-    `${name.padEnd(34)} ${m.rps.toFixed(0).padStart(7)} req/s  p50 ${m.p50} ms  p99 ${m.p99} ms${ratio}`,
-  );
-}
-
-async function bareRoute() {
-  const app = Fastify();
-  app.post('/bare', async () => ({ status: 'success', data: { unread_noti: 0 }, message: '' }));
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const m = await measure(`${url}/bare`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
+/** The bare route in a process of its own, as the service runs in one. */
+async function bareRoute(): Promise<Record<number, Measured>> {
+  const child = spawn('node', ['--import', 'tsx', 'bare-route.ts'], {
+    cwd: new URL('.', import.meta.url).pathname,
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await app.close();
-  return m;
-}
-
-function webBundle() {
-  const dir = join(root, 'apps/mobile/dist/_expo/static/js/web');
-  if (!existsSync(dir)) return console.log('web bundle: no build (run npm run build:web)');
-  let raw = 0;
-  let gz = 0;
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const file = join(dir, name);
-    raw += statSync(file).size;
-    gz += gzipSync(readFileSync(file)).length;
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (d) => resolve(String(d).trim()));
+    child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
+  });
+  const target: Target = { method: 'POST', path: '/bare', body: {} };
+  try {
+    await measure(`${url}/bare`, target, 10); // warm-up
+    const out: Record<number, Measured> = {};
+    for (const c of CLIENTS) out[c] = await measure(`${url}/bare`, target, c);
+    return out;
+  } finally {
+    child.kill('SIGTERM');
   }
-  console.log(`web bundle: ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
 }
 
-const firstStart = Date.now();
-const server = await startServer({ LOG_LEVEL: 'silent' });
-console.log(`service first start (migrate, import the demo course): ${Date.now() - firstStart} ms`);
-try {
-  const token = await signInDemo(server.origin);
-  const api = `${server.origin}/norvika/api`;
-  const withToken = { 'x-ap': token, 'content-type': 'application/json; charset=utf-8' };
-  const base = await bareRoute();
-  row('bare Fastify POST', base);
-  // One learner signing in again and again: each sign-in checks an argon2id hash.
-  row(
-    'auth/login, one at a time',
-    await measure(`${api}/auth/login`, {
-      connections: 1,
+function learningTargets(p: LearnerPlaces, token: string): Record<string, Target> {
+  return {
+    'level/get_all_level': { method: 'GET', path: '/level/get_all_level' },
+    'unit/get_unit_byLevel': {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: DEMO.phone, password: DEMO.password, type: 1 }),
-    }),
-  );
-  row(
-    'Account/getInfoAccount',
-    await measure(`${api}/Account/getInfoAccount`, {
+      path: '/unit/get_unit_byLevel',
+      body: { level_id: p.levelId },
+    },
+    'Historylearning/check_finished_test': {
       method: 'POST',
-      headers: withToken,
-      body: JSON.stringify({ access_token: token }),
-    }),
-    base,
-  );
-  row(
-    'post/count_unread_notification',
-    await measure(`${api}/post/count_unread_notification`, { headers: { 'x-ap': token } }),
-    base,
-  );
-  const levels = await fetch(`${api}/level/get_all_level`, { headers: { 'x-ap': token } });
-  if (levels.ok) {
-    row(
-      'level/get_all_level',
-      await measure(`${api}/level/get_all_level`, { headers: { 'x-ap': token } }),
-      base,
-    );
-    const first = ((await levels.json()) as { data?: { id: number }[] }).data?.[0];
-    if (first) {
-      const body = JSON.stringify({ level_id: first.id });
-      row(
-        'unit/get_unit_byLevel',
-        await measure(`${api}/unit/get_unit_byLevel`, { method: 'POST', headers: withToken, body }),
-        base,
+      path: '/Historylearning/check_finished_test',
+      body: { unit_id: p.unitId, group_id: 1 },
+    },
+    'lesson/get_lesson': {
+      method: 'POST',
+      path: '/lesson/get_lesson',
+      body: { unit_id: p.unitId, group_id: 1, type: 2, lesson_id: p.lessonId },
+    },
+    'lesson/get_game': { method: 'POST', path: '/lesson/get_game', body: { unit_id: p.gameUnitId } },
+    'Historylearning/storePoint': {
+      method: 'POST',
+      path: '/Historylearning/storePoint',
+      body: { unit_id: p.unitId, group_id: 1, lesson_id: p.firstLessonId, point: 1 },
+    },
+    'Account/getInfoAccount': {
+      method: 'POST',
+      path: '/Account/getInfoAccount',
+      body: { access_token: token },
+    },
+    'post/count_unread_notification': { method: 'GET', path: '/post/count_unread_notification' },
+  };
+}
+
+type Table = Record<string, Record<number, Measured>>;
+
+async function benchService(env: Record<string, string>): Promise<Table> {
+  const started = Date.now();
+  const server = await startServer({ LOG_LEVEL: 'info', ...env }, { output: 'discard' });
+  console.log(`  first start (migrate, import the demo course): ${Date.now() - started} ms`);
+  try {
+    const token = await signInDemo(server.origin);
+    const places = await makeRealisticLearner(server.origin, token);
+    const table: Table = {};
+    for (const [name, target] of Object.entries(learningTargets(places, token))) {
+      const url = `${server.origin}/norvika/api${target.path}`;
+      await measure(url, target, 10, { 'x-ap': token });
+      table[name] = {};
+      for (const c of CLIENTS) table[name][c] = await measure(url, target, c, { 'x-ap': token });
+    }
+    return table;
+  } finally {
+    await server.stop();
+  }
+}
+
+/** A fresh database on the named PostgreSQL server, dropped after the run. */
+async function withPostgresDatabase<T>(serverUrl: string, run: (url: string) => Promise<T>): Promise<T> {
+  const name = `norvika_bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    return await run(url.toString());
+  } finally {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
+
+function printTable(title: string, table: Table, bare: Record<number, Measured>): void {
+  const head = ['endpoint'.padEnd(36)];
+  for (const c of CLIENTS)
+    head.push(`c${c} req/s`.padStart(11), '× bare'.padStart(7), 'p50'.padStart(8), 'p99'.padStart(8));
+  console.log(`\n${title}`);
+  console.log(head.join(' '));
+  const rows: Array<[string, Record<number, Measured>]> = [
+    ['bare Fastify POST', bare],
+    ...Object.entries(table),
+  ];
+  for (const [name, byClients] of rows) {
+    const cells = [name.padEnd(36)];
+    for (const c of CLIENTS) {
+      const m = byClients[c] as Measured;
+      const base = bare[c] as Measured;
+      cells.push(
+        m.rps.toFixed(0).padStart(11),
+        (m.rps / base.rps).toFixed(2).padStart(7),
+        ms(m.p50).padStart(8),
+        ms(m.p99).padStart(8),
       );
     }
+    console.log(cells.join(' '));
   }
-} finally {
-  await server.stop();
 }
+
+console.log(
+  `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}; ` +
+    `${seconds} s per measurement, autocannon in the bench process, the service and the bare route each in its own`,
+);
+const bare = await bareRoute();
+console.log('SQLite (embedded default)');
+const sqlite = await benchService({});
+let postgres: Table | undefined;
+if (postgresServer) {
+  console.log('PostgreSQL');
+  postgres = await withPostgresDatabase(postgresServer, (url) => benchService({ DATABASE_URL: url }));
+}
+printTable('SQLite', sqlite, bare);
+if (postgres) printTable('PostgreSQL', postgres, bare);
+else
+  console.log(
+    '\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a server the bench may create a database on)',
+  );
 webBundle();

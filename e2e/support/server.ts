@@ -42,7 +42,15 @@ async function waitUntilUp(origin: string, child: ChildProcess, log: () => strin
   throw new Error(`the service did not start within 60 s:\n${log()}`);
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export interface StartOptions {
+  /** Whether standard output is kept for the start failure report; a bench under load drops it. */
+  output?: 'keep' | 'discard';
+}
+
+export async function startServer(
+  env: Record<string, string> = {},
+  { output: outputMode = 'keep' }: StartOptions = {},
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvika-e2e-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -61,7 +69,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', outputMode === 'keep' ? 'pipe' : 'ignore', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
