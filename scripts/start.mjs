@@ -32,11 +32,23 @@ function newest(path) {
 
 const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newest))) {
-  console.log(
-    builtAt ? 'The app changed since its last web build: building it again…' : 'Building the web app…',
+  process.stdout.write(
+    builtAt ? 'The app changed since its last web build: building it again… ' : 'Building the web app… ',
   );
-  const res = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (res.status !== 0) process.exit(res.status ?? 1);
+  const started = Date.now();
+  // The exporter lists every file it writes; only a failed build's output is worth reading.
+  const res = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (res.status !== 0) {
+    console.log('failed:');
+    process.stdout.write(res.stdout ?? '');
+    process.stderr.write(res.stderr ?? '');
+    process.exit(res.status ?? 1);
+  }
+  console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 const server = spawn('node', ['--import', 'tsx', 'src/main.ts'], {

@@ -6,8 +6,8 @@ import { registerSessionGuard } from './auth/guard';
 import type { Db } from './db/schema';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
+import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
-import { loggerOptions } from './http/logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
@@ -31,13 +31,21 @@ export interface AppOptions {
   db: Db;
   clock?: () => number;
   mailer?: Mailer;
-  /** Where logs go (standard output by default); tests read them. */
+  /** Where logs go (JSON on standard output by default); tests read them. */
   logStream?: DestinationStream;
+  /** One readable line per entry instead of JSON, for a terminal. */
+  prettyLogs?: boolean;
+}
+
+function logOutput(options: AppOptions): LogOutput {
+  if (options.logStream) return { stream: options.logStream };
+  return options.prettyLogs ? { pretty: true } : { json: true };
 }
 
 export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel, options.logStream),
+    logger: loggerOptions(settings.logLevel, logOutput(options)),
+    logController: new OneLinePerRequest(),
     trustProxy: settings.trustProxy,
     bodyLimit: BODY_LIMIT_BYTES,
   });

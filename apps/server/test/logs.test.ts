@@ -83,4 +83,34 @@ describe('logs', () => {
     for (const secret of ['header-secret', 'pw-secret', 'at-secret', 'au-secret'])
       expect(line).not.toContain(secret);
   });
+
+  it('write one line per request, with its method, address, status and time', async () => {
+    const before = t.logs().split('\n').length;
+    await call(t.app, 'GET', '/post/count_unread_notification', { token: 'not-a-session' });
+    const lines = t
+      .logs()
+      .split('\n')
+      .slice(before - 1)
+      .filter(Boolean);
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0]!)).toMatchObject({
+      level: 30,
+      method: 'GET',
+      url: '/norvika/api/post/count_unread_notification',
+      status: 200,
+      msg: expect.stringMatching(/^GET \/norvika\/api\/post\/count_unread_notification 200 [\d.]+ ms$/),
+    });
+  });
+});
+
+describe('logs below info', () => {
+  it('have no line for a request that went well', async () => {
+    const quiet = await startTestApp({ env: { LOG_LEVEL: 'warn' } });
+    try {
+      await call(quiet.app, 'GET', '/post/count_unread_notification', { token: 'not-a-session' });
+      expect(quiet.logs()).toBe('');
+    } finally {
+      await quiet.close();
+    }
+  });
 });

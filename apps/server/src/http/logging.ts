@@ -1,5 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-import type { DestinationStream, LoggerOptions } from 'pino';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import pino, {
+  type DestinationStream,
+  type Logger,
+  type LoggerOptions,
+  type TransportSingleOptions,
+} from 'pino';
 
 const SECRET_FIELDS = ['password', 'access_token', 'auth_token', 'token'];
 const SECRET_HEADERS = [
@@ -15,14 +20,26 @@ export function scrubUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1[hidden]');
 }
 
+/** Where log lines go: a stream (tests read it), a terminal (one readable line each), or JSON on stdout. */
+export type LogOutput = { stream: DestinationStream } | { pretty: true } | { json: true };
+
+// In a terminal: time, level and message, the request fields being in the message already.
+const PRETTY: TransportSingleOptions = {
+  target: 'pino-pretty',
+  options: {
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname,reqId,method,url,status,ms',
+    singleLine: true,
+  },
+};
+
 /** Logs that never carry a session token, a provider credential, a reset token or a password. */
 export function loggerOptions(
   level: string,
-  stream?: DestinationStream,
+  output: LogOutput,
 ): LoggerOptions & { stream?: DestinationStream } {
-  return {
+  const options: LoggerOptions & { stream?: DestinationStream } = {
     level,
-    stream,
     redact: {
       paths: [...SECRET_HEADERS, ...SECRET_FIELDS].flatMap((path) => [path, `*.${path}`]),
       censor: '[hidden]',
@@ -36,4 +53,35 @@ export function loggerOptions(
       }),
     },
   };
+  if ('stream' in output) options.stream = output.stream;
+  else if ('pretty' in output) options.transport = PRETTY;
+  // Written in the background, so a request never waits for its line to reach the pipe.
+  else options.stream = pino.destination({ dest: 1, sync: false });
+  return options;
+}
+
+/**
+ * One line per request once its reply is sent, instead of Fastify's two: method, address (secrets
+ * blanked), status and time. Nothing is built when the level is off. The start-up report says
+ * where the service listens.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const level = error ? 'error' : 'info';
+    if (!(request.log as Logger).isLevelEnabled(level)) return;
+    const url = scrubUrl(request.url);
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    request.log[level](
+      { method: request.method, url, status: reply.statusCode, ms, ...(error ? { err: error } : {}) },
+      `${request.method} ${url} ${reply.statusCode} ${ms} ms`,
+    );
+  }
+
+  override serverListening(): void {}
 }
