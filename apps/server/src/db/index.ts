@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings';
 import type { Database, Db } from './schema';
@@ -32,8 +32,63 @@ function sqliteDatabase(file: string): SQLite.Database {
   return database;
 }
 
+/** Statements kept per connection; far more than the service's distinct queries. */
+const STATEMENT_CACHE_SIZE = 500;
+/** Longer texts are the importer's many-row statements, used once. */
+const CACHED_SQL_LENGTH = 4000;
+
+/**
+ * Kysely prepares every query again; a statement compiled once and kept by its text saves SQLite
+ * most of a small query's cost. Oldest out first once the cache is full.
+ */
+function withStatementCache(database: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql: string) {
+      const known = statements.get(sql);
+      if (known) return known;
+      const statement = database.prepare(sql);
+      if (sql.length <= CACHED_SQL_LENGTH) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+const statementNames = new Map<string, string>();
+
+/** A stable name for a query text, so PostgreSQL plans it once per connection and reuses the plan. */
+function statementName(sql: string): string | undefined {
+  // Several statements in one text cannot be prepared; long texts are one-off bulk writes.
+  if (sql.length > CACHED_SQL_LENGTH || sql.includes(';')) return undefined;
+  let name = statementNames.get(sql);
+  if (!name) {
+    if (statementNames.size >= STATEMENT_CACHE_SIZE) return undefined;
+    name = `q${statementNames.size}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
+/** A client that sends each query with parameters as a named prepared statement. */
+class PreparingClient extends pg.Client {
+  // pg's overloads do not survive an override; the arguments pass through unchanged.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override query(config: any, values?: any, callback?: any): any {
+    const name = typeof config === 'string' && Array.isArray(values) ? statementName(config) : undefined;
+    if (name === undefined) return super.query(config, values, callback);
+    return super.query({ name, text: config, values }, callback);
+  }
+}
+
 function postgresPool(url: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes, Client: PreparingClient });
   // An idle connection that the server ends (a restart, a terminated backend) is dropped from the pool
   // and replaced on the next query; without a listener the pool would throw and end the process.
   pool.on('error', (error) => console.warn(`database connection closed by the server: ${error.message}`));
@@ -43,7 +98,7 @@ function postgresPool(url: string): pg.Pool {
 export function openDatabase(target: DatabaseTarget): Db {
   const dialect =
     target.dialect === 'sqlite'
-      ? new SqliteDialect({ database: sqliteDatabase(target.file) })
+      ? new SqliteDialect({ database: withStatementCache(sqliteDatabase(target.file)) })
       : new PostgresDialect({ pool: postgresPool(target.url) });
   return new Kysely<Database>({ dialect });
 }
