@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { AttemptStore } from './auth/attempt-store';
 import { registerSessionGuard } from './auth/guard';
+import { courseCache } from './content/course';
+import { imageUrlOf } from './content/read';
 import type { Db } from './db/schema';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
@@ -61,6 +63,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
         outboxDir: join(settings.dataDir, 'outbox'),
       }),
     attempts: new AttemptStore(options.db),
+    course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
   };
   app.decorate('services', services);
   registerErrorReplies(app);

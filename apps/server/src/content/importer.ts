@@ -48,7 +48,13 @@ export async function importPack(db: Db, root: string, options: ValidateOptions 
 
 export async function importRows(db: Db, rows: PackRows): Promise<ImportSummary> {
   return db.transaction().execute(async (trx) => {
-    // The first statement writes, so that SQLite takes its write lock before anything is read.
+    // The first statement writes, so that SQLite takes its write lock before anything is read;
+    // every instance sees the new version with the content it stands for, never before.
+    await trx
+      .updateTable('content_version')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('id', '=', 1)
+      .execute();
     await upsert(trx, 'config', rows.config);
 
     const removed = {} as ImportSummary['removed'];

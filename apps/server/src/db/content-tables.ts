@@ -132,6 +132,12 @@ export interface LevelPurchasesTable {
   created_at: number;
 }
 
+/** The single row (id 1) whose version every import raises. */
+export interface ContentVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface ContentTables {
   levels: LevelsTable;
   units: UnitsTable;
@@ -143,4 +149,5 @@ export interface ContentTables {
   learning_history: LearningHistoryTable;
   notification_reads: NotificationReadsTable;
   level_purchases: LevelPurchasesTable;
+  content_version: ContentVersionTable;
 }

@@ -9,6 +9,30 @@ export interface GroupProgress {
   done: number;
 }
 
+/** A learner's items done in each of the four groups of a unit, and whether they began it. */
+export interface UnitProgress {
+  /** Index 0 is group 1 (speaking) ... index 3 is group 4 (listening). */
+  groups: GroupProgress[];
+  /** Any score stored in the unit, its word game included. */
+  started: boolean;
+}
+
+/**
+ * Progress in a unit of `items` per group, from the learner's scored items per group (index 4
+ * the word game), none when the learner has no score there.
+ */
+export function unitProgress(items: readonly number[], done: readonly number[] | undefined): UnitProgress {
+  return {
+    groups: items.map((count, g) => ({ items: count, done: done?.[g] ?? 0 })),
+    started: done?.some((d) => d > 0) ?? false,
+  };
+}
+
+/** The word game of a unit as a group of at most one item. */
+export function gameProgress(hasGame: boolean, done: readonly number[] | undefined): GroupProgress {
+  return { items: hasGame ? 1 : 0, done: done?.[GROUP_NAMES.length] ?? 0 };
+}
+
 /** A group is finished once every one of its items has a score; a group without items never is. */
 export function isGroupFinished(group: GroupProgress | undefined): boolean {
   return !!group && group.items > 0 && group.done >= group.items;

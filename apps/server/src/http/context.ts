@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { AttemptStore } from '../auth/attempt-store';
 import type { ActiveSession } from '../auth/sessions';
+import type { CourseCache } from '../content/course';
 import type { Db } from '../db/schema';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
@@ -14,6 +15,8 @@ export interface AppServices {
   mailer: Mailer;
   /** Attempt counters shared by every instance on the database. */
   attempts: AttemptStore;
+  /** What the course derives to, shared by every request until the next import. */
+  course: CourseCache;
 }
 
 declare module 'fastify' {

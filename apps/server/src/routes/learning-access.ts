@@ -1,6 +1,7 @@
+import type { Course, CourseLevel, CourseUnit } from '../content/course';
 import type { Db } from '../db/schema';
-import { findLevelAccess, findUnitLevelAccess, type LevelAccess } from '../domain/progress-store';
 import { isLevelOpen } from '../domain/progress';
+import { hasBought } from '../domain/progress-store';
 import { Refusal } from '../http/envelope';
 
 export const LEARNING_MESSAGES = {
@@ -14,18 +15,32 @@ export const LEARNING_MESSAGES = {
   saved: 'Đã lưu điểm',
 } as const;
 
-function requireOpen(access: LevelAccess | undefined, unknown: string): LevelAccess {
-  if (!access) throw new Refusal(unknown);
-  if (!isLevelOpen(access.isFree, access.purchased)) throw new Refusal(LEARNING_MESSAGES.locked);
-  return access;
+async function requireOpen(db: Db, userId: number, level: CourseLevel | undefined, unknown: string) {
+  if (!level) throw new Refusal(unknown);
+  // A free level needs no look at the learner's purchases.
+  if (!isLevelOpen(level.isFree, level.isFree || (await hasBought(db, userId, level.id))))
+    throw new Refusal(LEARNING_MESSAGES.locked);
+  return level;
 }
 
 /** The level, when it exists and the learner may study it; otherwise the learner is told why not. */
-export async function requireOpenLevel(db: Db, userId: number, levelId: number): Promise<LevelAccess> {
-  return requireOpen(await findLevelAccess(db, userId, levelId), LEARNING_MESSAGES.unknownLevel);
+export async function requireOpenLevel(
+  db: Db,
+  course: Course,
+  userId: number,
+  levelId: number,
+): Promise<CourseLevel> {
+  return requireOpen(db, userId, course.level(levelId), LEARNING_MESSAGES.unknownLevel);
 }
 
-/** The level of the unit, when the unit exists and the learner may study its level. */
-export async function requireOpenUnit(db: Db, userId: number, unitId: number): Promise<LevelAccess> {
-  return requireOpen(await findUnitLevelAccess(db, userId, unitId), LEARNING_MESSAGES.unknownUnit);
+/** The unit, when it exists and the learner may study its level. */
+export async function requireOpenUnit(
+  db: Db,
+  course: Course,
+  userId: number,
+  unitId: number,
+): Promise<CourseUnit> {
+  const unit = course.unit(unitId);
+  await requireOpen(db, userId, unit && course.level(unit.levelId), LEARNING_MESSAGES.unknownUnit);
+  return unit!;
 }

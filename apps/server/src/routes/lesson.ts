@@ -1,43 +1,41 @@
-import {
-  getGameBody,
-  getLessonBody,
-  LESSON_REQUEST,
-  routeOf,
-  type GamePuzzleReply,
-  type LessonItem,
-} from '@norvika/contract';
-import type { FastifyInstance } from 'fastify';
-import { findGamePuzzle, findLessonItem, imageUrlOf } from '../content/read';
-import { findLessonPlace } from '../domain/progress-store';
+import { getGameBody, getLessonBody, LESSON_REQUEST, routeOf, type GamePuzzleReply } from '@norvika/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
 
-export async function lessonRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.services;
-  const imageUrl = imageUrlOf(settings.publicOrigin);
+/** A reply made once, when the course was loaded. */
+function sendPrepared(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
 
-  app.post(routeOf('urlGetLesson'), { preHandler: app.requireLearner }, async (request) => {
+export async function lessonRoutes(app: FastifyInstance): Promise<void> {
+  const { db, course: courses } = app.services;
+
+  app.post(routeOf('urlGetLesson'), { preHandler: app.requireLearner }, async (request, reply) => {
     const body = parseBody(getLessonBody, request.body);
-    await requireOpenUnit(db, request.learnerId, body.unit_id);
-    let item: LessonItem | undefined;
-    if (body.type === LESSON_REQUEST.first) {
-      item = await findLessonItem(db, { unitId: body.unit_id, groupId: body.group_id }, imageUrl);
-    } else if (body.lesson_id !== undefined) {
-      const place = await findLessonPlace(db, body.lesson_id);
-      // An item of another unit could belong to a level the learner may not study.
-      if (place && (place.unit_id !== body.unit_id || place.group_id !== body.group_id))
-        throw new Refusal(LEARNING_MESSAGES.wrongPlace);
-      if (place) item = await findLessonItem(db, { id: place.id }, imageUrl);
-    }
+    const course = await courses.current();
+    await requireOpenUnit(db, course, request.learnerId, body.unit_id);
+    const item =
+      body.type === LESSON_REQUEST.first
+        ? course.firstItem(body.unit_id, body.group_id)
+        : body.lesson_id === undefined
+          ? undefined
+          : course.item(body.lesson_id);
+    // An item of another unit could belong to a level the learner may not study.
+    if (item && (item.unitId !== body.unit_id || item.groupId !== body.group_id))
+      throw new Refusal(LEARNING_MESSAGES.wrongPlace);
     if (!item) throw new Refusal(LEARNING_MESSAGES.unknownLesson);
-    return success(item);
+    return sendPrepared(reply, item.reply);
   });
 
-  app.post(routeOf('urlGetGame'), { preHandler: app.requireLearner }, async (request) => {
+  app.post(routeOf('urlGetGame'), { preHandler: app.requireLearner }, async (request, reply) => {
     const { unit_id } = parseBody(getGameBody, request.body);
-    await requireOpenUnit(db, request.learnerId, unit_id);
-    const puzzle: GamePuzzleReply | undefined = await findGamePuzzle(db, unit_id, imageUrl);
+    const course = await courses.current();
+    await requireOpenUnit(db, course, request.learnerId, unit_id);
+    const puzzle = course.game(unit_id);
     // Without `matrix` the skill hub shows no game button.
-    return puzzle ? success(puzzle) : success<GamePuzzleReply>({}, LEARNING_MESSAGES.noGame);
+    return puzzle
+      ? sendPrepared(reply, puzzle.reply)
+      : success<GamePuzzleReply>({}, LEARNING_MESSAGES.noGame);
   });
 }

@@ -1,45 +1,35 @@
 import { routeOf, type LevelRecord } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
-import { imageUrlOf, pictureAddress } from '../content/read';
-import { isLevelOpen, isUnitCompleted, learnedInLevel } from '../domain/progress';
-import { levelsInMapOrder, purchasedLevelIds, unitProgressOf, unitsInOrder } from '../domain/progress-store';
+import { isLevelOpen, isUnitCompleted, learnedInLevel, unitProgress } from '../domain/progress';
+import { doneByUnit, purchasedLevelIds } from '../domain/progress-store';
 import { success } from '../http/envelope';
 
-const textList = (json: string) => JSON.parse(json) as string[];
-
 export async function levelRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.services;
-  const imageUrl = imageUrlOf(settings.publicOrigin);
+  const { db, course: courses } = app.services;
 
   app.get(routeOf('urlGetAllLevel'), { preHandler: app.requireLearner }, async (request) => {
     const userId = request.learnerId;
-    const [levels, units, progressOf, purchased] = await Promise.all([
-      levelsInMapOrder(db),
-      unitsInOrder(db),
-      unitProgressOf(db, userId),
-      purchasedLevelIds(db, userId),
-    ]);
-    const records: LevelRecord[] = levels.map((level) => {
+    const course = await courses.current();
+    const [done, purchased] = await Promise.all([doneByUnit(db, userId), purchasedLevelIds(db, userId)]);
+    const records: LevelRecord[] = course.levels.map((level) => {
       const learned = learnedInLevel(
-        units
-          .filter((unit) => unit.level_id === level.id)
-          .map((unit) => ({
-            vocabulary: textList(unit.vocabulary),
-            grammar: textList(unit.grammar),
-            completed: isUnitCompleted(progressOf(unit.id).groups),
-          })),
+        level.units.map((unit) => ({
+          vocabulary: unit.vocabulary,
+          grammar: unit.grammar,
+          completed: isUnitCompleted(unitProgress(unit.items, done.get(unit.id)).groups),
+        })),
       );
       return {
         id: level.id,
         name: level.name,
-        is_active: isLevelOpen(level.is_free === 1, purchased.has(level.id)) ? 1 : 0,
+        is_active: isLevelOpen(level.isFree, purchased.has(level.id)) ? 1 : 0,
         learned_unit: learned.learned_unit,
-        icon: pictureAddress(imageUrl, level.icon),
-        price: String(level.price),
+        icon: level.icon,
+        price: level.price,
         sub_vocal: learned.sub_vocal,
-        total_vocal: level.total_vocal,
+        total_vocal: level.totalVocal,
         sub_gram: learned.sub_gram,
-        total_gram: level.total_gram,
+        total_gram: level.totalGram,
       };
     });
     return success(records);

@@ -1,32 +1,34 @@
 import { routeOf, unitByLevelBody, type UnitRecord } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
-import { badgeCount, statusLearning } from '../domain/progress';
-import { unitProgressOf, unitsInOrder } from '../domain/progress-store';
+import { badgeCount, statusLearning, unitProgress } from '../domain/progress';
+import { doneByUnit } from '../domain/progress-store';
 import { parseBody, success } from '../http/envelope';
 import { requireOpenLevel } from './learning-access';
 
 export async function unitRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
+  const { db, course: courses } = app.services;
 
   app.post(routeOf('urlGetUnitByLevel'), { preHandler: app.requireLearner }, async (request) => {
     const { level_id } = parseBody(unitByLevelBody, request.body);
     const userId = request.learnerId;
-    const level = await requireOpenLevel(db, userId, level_id);
-    const [units, progressOf] = await Promise.all([
-      unitsInOrder(db, level.id),
-      unitProgressOf(db, userId, { levelId: level.id }),
-    ]);
-    const records: UnitRecord[] = units.map((unit, position) => {
-      const { groups, started } = progressOf(unit.id);
+    const course = await courses.current();
+    const level = await requireOpenLevel(db, course, userId, level_id);
+    const done = await doneByUnit(
+      db,
+      userId,
+      level.units.map((unit) => unit.id),
+    );
+    const records: UnitRecord[] = level.units.map((unit) => {
+      const { groups, started } = unitProgress(unit.items, done.get(unit.id));
       return {
         id: unit.id,
         name: unit.name,
-        status_learning: statusLearning(position, groups, started),
+        status_learning: statusLearning(unit.index, groups, started),
         // Only a level the learner may study gets this far.
         license: 1,
-        total_lesson: unit.total_lesson,
+        total_lesson: unit.totalLesson,
         total_lesson_learning_history: badgeCount(groups),
-        is_test: unit.is_test,
+        is_test: unit.isTest,
       };
     });
     return success(records);

@@ -1,9 +1,10 @@
 import { rmSync, unlinkSync } from 'node:fs';
-import { GAME_GROUP_ID, GROUP_IDS } from '@norvika/contract';
+import { GAME_GROUP_ID, GROUP_IDS, type GamePuzzleReply, type LessonItem } from '@norvika/contract';
 import { stringify } from 'yaml';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importPack, ImportRefused } from '../../src/content/importer';
-import { findGamePuzzle, findLessonItem, imageUrlOf } from '../../src/content/read';
+import { loadCourse } from '../../src/content/course';
+import { imageUrlOf } from '../../src/content/read';
 import { importOnStart } from '../../src/content/start';
 import type { Db } from '../../src/db/schema';
 import { openTestDatabase, type TestDatabase } from '../support/db';
@@ -85,13 +86,28 @@ async function idsOf(
   return Object.fromEntries(rows.map((r) => [r.key, r.id]));
 }
 
+/** A lesson item as the service hands it out, from the course as it stands now. */
+async function lessonItem(
+  query: { id: number } | { unitId: number; groupId: number },
+  images: string,
+): Promise<LessonItem | undefined> {
+  const course = await loadCourse(db, images);
+  const item = 'id' in query ? course.item(query.id) : course.firstItem(query.unitId, query.groupId);
+  return item && (JSON.parse(item.reply).data as LessonItem);
+}
+
+async function gamePuzzle(unitId: number, images: string): Promise<GamePuzzleReply | undefined> {
+  const game = (await loadCourse(db, images)).game(unitId);
+  return game && (JSON.parse(game.reply).data as GamePuzzleReply);
+}
+
 /** Every item of a group, followed along `next_id` from the first. */
 async function chain(unitId: number, groupId: number): Promise<string[]> {
   const seen: string[] = [];
-  let item = await findLessonItem(db, { unitId, groupId }, IMAGES);
+  let item = await lessonItem({ unitId, groupId }, IMAGES);
   while (item) {
     seen.push(String(item.string));
-    item = item.next_id === '' ? undefined : await findLessonItem(db, { id: Number(item.next_id) }, IMAGES);
+    item = item.next_id === '' ? undefined : await lessonItem({ id: Number(item.next_id) }, IMAGES);
   }
   return seen;
 }
@@ -190,7 +206,7 @@ describe('importing a pack', () => {
     expect(await chain(units['l1-u01']!, GROUP_IDS.writing)).toEqual(['Nice to meet you.']);
 
     const lessons = await idsOf('lessons');
-    expect(await findLessonItem(db, { id: lessons['u2-write-02']! }, IMAGES)).toEqual({
+    expect(await lessonItem({ id: lessons['u2-write-02']! }, IMAGES)).toEqual({
       id: lessons['u2-write-02'],
       type: 6,
       title: 'Sắp xếp các chữ cái thành từ đúng',
@@ -199,8 +215,8 @@ describe('importing a pack', () => {
       next_id: lessons['u2-write-03'],
       name_lesson: 'Numbers',
     });
-    expect((await findLessonItem(db, { id: lessons['u2-write-03']! }, IMAGES))?.next_id).toBe('');
-    expect(await findLessonItem(db, { unitId: numbers, groupId: GAME_GROUP_ID }, IMAGES)).toBeUndefined();
+    expect((await lessonItem({ id: lessons['u2-write-03']! }, IMAGES))?.next_id).toBe('');
+    expect(await lessonItem({ unitId: numbers, groupId: GAME_GROUP_ID }, IMAGES)).toBeUndefined();
 
     const unit = await db
       .selectFrom('units')
@@ -240,16 +256,16 @@ describe('importing a pack', () => {
     const { 'l1-u01': unit } = await idsOf('units');
     for (const origin of ['http://localhost:8080', 'http://127.0.0.1:41234']) {
       const images = imageUrlOf(origin);
-      const item = await findLessonItem(db, { id: matching! }, images);
+      const item = await lessonItem({ id: matching! }, images);
       expect(item?.background_img).toBe(`${origin}/norvika/public/library/images/board.png`);
       // Pictures the app completes itself stay bare names.
       expect(item?.word_list).toEqual([
         { word: 'one', image: 'one.png' },
         { word: 'two', image: 'two.png' },
       ]);
-      const game = await findGamePuzzle(db, unit!, images);
-      expect(game?.matrix[0]?.image).toBe(`${origin}/norvika/public/library/images/ship.png`);
-      expect(game?.matrix[0]?.word).toEqual(['', '', 'S', 'H', 'I', 'P', '', '', '', '']);
+      const game = await gamePuzzle(unit!, images);
+      expect(game?.matrix?.[0]?.image).toBe(`${origin}/norvika/public/library/images/ship.png`);
+      expect(game?.matrix?.[0]?.word).toEqual(['', '', 'S', 'H', 'I', 'P', '', '', '', '']);
       expect(game?.columnsIsKey).toBe(2);
     }
   });
@@ -301,9 +317,7 @@ describe('importing again', () => {
 
     const numbers = after.units['l1-u02']!;
     expect(await chain(numbers, GROUP_IDS.speaking)).toEqual(['zero', 'one', 'two', 'three']);
-    expect((await findLessonItem(db, { id: before.lessons['u2-speak-02']! }, IMAGES))?.title).toBe(
-      'Sắp xếp lại',
-    );
+    expect((await lessonItem({ id: before.lessons['u2-speak-02']! }, IMAGES))?.title).toBe('Sắp xếp lại');
     const unit = await db
       .selectFrom('units')
       .select(['name', 'total_lesson'])

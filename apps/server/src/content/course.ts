@@ -1,0 +1,223 @@
+import { GROUP_NAMES, SUCCESS, type LessonItem } from '@norvika/contract';
+import type { Selectable } from 'kysely';
+import type { LessonsTable } from '../db/content-tables';
+import { isPostgres } from '../db/dialect';
+import type { Db } from '../db/schema';
+import { pictureAddress } from './read';
+import type { GamePuzzle } from './records';
+
+// What the learning endpoints need of the course, derived once per import and shared by every
+// request: the course changes only when the importer runs, and then its version moves with it.
+
+export interface CourseLevel {
+  id: number;
+  name: string;
+  /** Complete address. */
+  icon: string;
+  price: string;
+  isFree: boolean;
+  totalVocal: number;
+  totalGram: number;
+  units: CourseUnit[];
+}
+
+export interface CourseUnit {
+  id: number;
+  levelId: number;
+  /** Place in its level's list, from 0. */
+  index: number;
+  name: string;
+  isTest: number;
+  totalLesson: number;
+  /** Items of the four groups; index 0 is group 1. */
+  items: number[];
+  gameId: number | null;
+  /** Declared words and structures as the level totals count them. */
+  vocabulary: string[];
+  grammar: string[];
+}
+
+export interface CourseItem {
+  id: number;
+  unitId: number;
+  groupId: number;
+  point: number;
+  /** The whole reply that hands the item out. */
+  reply: string;
+}
+
+export interface Course {
+  version: number;
+  /** Map order, bottom station first. */
+  levels: CourseLevel[];
+  level(id: number): CourseLevel | undefined;
+  unit(id: number): CourseUnit | undefined;
+  item(id: number): CourseItem | undefined;
+  firstItem(unitId: number, groupId: number): CourseItem | undefined;
+  /** The game's id and the reply that hands the puzzle out. */
+  game(unitId: number): { id: number; reply: string } | undefined;
+  /** The unit a word game belongs to. */
+  gameUnit(gameId: number): number | undefined;
+}
+
+const normalised = (json: string) => (JSON.parse(json) as string[]).map((s) => s.trim().toLowerCase());
+
+/** A reply envelope as text, built once. */
+const successReply = (data: unknown) => JSON.stringify({ status: SUCCESS, data, message: '' });
+
+function lessonItemOf(row: Selectable<LessonsTable>, imageUrl: string): LessonItem {
+  const payload = JSON.parse(row.payload) as Omit<LessonItem, 'id' | 'type' | 'title' | 'point'>;
+  const item: LessonItem = { id: row.id, type: row.type, title: row.title, point: row.point, ...payload };
+  // The one payload field the app uses as a full address.
+  if (item.background_img !== undefined) item.background_img = pictureAddress(imageUrl, item.background_img);
+  return item;
+}
+
+async function readContent(db: Db) {
+  const read = async (trx: Db) => {
+    const version = await trx
+      .selectFrom('content_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const [levels, units, lessons, games] = await Promise.all([
+      trx.selectFrom('levels').selectAll().orderBy('position').execute(),
+      trx.selectFrom('units').selectAll().orderBy('level_id').orderBy('position').execute(),
+      trx
+        .selectFrom('lessons')
+        .selectAll()
+        .orderBy('unit_id')
+        .orderBy('group_id')
+        .orderBy('position')
+        .execute(),
+      trx.selectFrom('games').select(['id', 'unit_id', 'matrix', 'columns_is_key']).execute(),
+    ]);
+    return { version: Number(version.version), levels, units, lessons, games };
+  };
+  // One snapshot: the version read is the version of the rows read with it.
+  return isPostgres(db)
+    ? db.transaction().setIsolationLevel('repeatable read').execute(read)
+    : db.transaction().execute(read);
+}
+
+/** The course as it stands in the database now, with picture addresses under `imageUrl`. */
+export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
+  const content = await readContent(db);
+  const levels = new Map<number, CourseLevel>();
+  for (const row of content.levels)
+    levels.set(row.id, {
+      id: row.id,
+      name: row.name,
+      icon: pictureAddress(imageUrl, row.icon),
+      price: String(row.price),
+      isFree: row.is_free === 1,
+      totalVocal: row.total_vocal,
+      totalGram: row.total_gram,
+      units: [],
+    });
+  const games = new Map(content.games.map((g) => [g.unit_id, g]));
+  const gameUnits = new Map(content.games.map((g) => [g.id, g.unit_id]));
+  const units = new Map<number, CourseUnit>();
+  for (const row of content.units) {
+    const level = levels.get(row.level_id);
+    if (!level) continue;
+    const unit: CourseUnit = {
+      id: row.id,
+      levelId: row.level_id,
+      index: level.units.length,
+      name: row.name,
+      isTest: row.is_test,
+      totalLesson: row.total_lesson,
+      items: GROUP_NAMES.map(() => 0),
+      gameId: games.get(row.id)?.id ?? null,
+      vocabulary: normalised(row.vocabulary),
+      grammar: normalised(row.grammar),
+    };
+    level.units.push(unit);
+    units.set(unit.id, unit);
+  }
+
+  const lessonNames = new Map(content.units.map((u) => [u.id, u.lesson_name]));
+  const items = new Map<number, CourseItem>();
+  const firsts = new Map<string, CourseItem>();
+  // Rows come in chain order, so each item's next is the row after it in the same group.
+  content.lessons.forEach((row, i) => {
+    const next = content.lessons[i + 1];
+    const sameGroup = next && next.unit_id === row.unit_id && next.group_id === row.group_id;
+    const record = {
+      ...lessonItemOf(row, imageUrl),
+      next_id: sameGroup ? next.id : '',
+      name_lesson: lessonNames.get(row.unit_id) ?? '',
+    };
+    const item = {
+      id: row.id,
+      unitId: row.unit_id,
+      groupId: row.group_id,
+      point: row.point,
+      reply: successReply(record),
+    };
+    items.set(row.id, item);
+    const unit = units.get(row.unit_id);
+    if (unit && unit.items[row.group_id - 1] !== undefined) unit.items[row.group_id - 1]! += 1;
+    const group = `${row.unit_id}:${row.group_id}`;
+    if (!firsts.has(group)) firsts.set(group, item);
+  });
+
+  const gameReplies = new Map<number, { id: number; reply: string }>();
+  for (const game of content.games) {
+    const matrix = (JSON.parse(game.matrix) as GamePuzzle['matrix']).map((r) => ({
+      ...r,
+      image: pictureAddress(imageUrl, r.image),
+    }));
+    gameReplies.set(game.unit_id, {
+      id: game.id,
+      reply: successReply({ id: game.id, matrix, columnsIsKey: game.columns_is_key }),
+    });
+  }
+
+  return {
+    version: content.version,
+    levels: [...levels.values()],
+    level: (id) => levels.get(id),
+    unit: (id) => units.get(id),
+    item: (id) => items.get(id),
+    firstItem: (unitId, groupId) => firsts.get(`${unitId}:${groupId}`),
+    game: (unitId) => gameReplies.get(unitId),
+    gameUnit: (gameId) => gameUnits.get(gameId),
+  };
+}
+
+/** The number every import raises; a cheap read on every request. */
+async function contentVersion(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('content_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.version);
+}
+
+export interface CourseCache {
+  /** The course as of the latest import committed when the call began. */
+  current(): Promise<Course>;
+}
+
+/** The derived course of one service instance, made again when any instance imports. */
+export function courseCache(db: Db, imageUrl: string): CourseCache {
+  let course: Course | undefined;
+  let loading: Promise<Course> | undefined;
+  const load = () => {
+    loading ??= loadCourse(db, imageUrl).finally(() => (loading = undefined));
+    return loading;
+  };
+  return {
+    async current() {
+      const version = await contentVersion(db);
+      if (course?.version === version) return course;
+      course = await load();
+      // A load already under way may have begun before that version was committed.
+      if (course.version < version) course = await load();
+      return course;
+    },
+  };
+}
