@@ -1,5 +1,5 @@
-import { useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useImperativeHandle, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from '../../ui/Theme';
 import { showCorrectAnswer, type ExerciseComponent, type ExerciseProps } from '../exercise';
 import { drawOrder } from '../random';
@@ -28,6 +28,27 @@ function tileLabel(unit: string): string {
 
 type TileLook = 'letter' | 'word';
 
+interface TileButtonProps {
+  text: string;
+  style: StyleProp<ViewStyle>;
+  onPress(): void;
+  children: ReactNode;
+}
+
+/** A tile a learner taps, named by its text; it dims while pressed. */
+function TileButton({ text, style, onPress, children }: TileButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(text)}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 interface TileProps {
   text: string;
   look: TileLook;
@@ -35,19 +56,15 @@ interface TileProps {
 }
 
 function Tile({ text, look, onPress }: TileProps) {
+  const letter = look === 'letter';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tileLabel(text)}
+    <TileButton
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        look === 'letter' ? styles.letterTile : styles.wordTile,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.tile, letter ? styles.letterTile : styles.wordTile]}
     >
-      <Text style={look === 'letter' ? styles.letterText : styles.wordText}>{text}</Text>
-    </Pressable>
+      <Text style={letter ? styles.letterText : styles.wordText}>{text}</Text>
+    </TileButton>
   );
 }
 
@@ -61,15 +78,10 @@ interface SentenceRowProps {
 function SentenceRow({ text, place, onPress }: SentenceRowProps) {
   const picked = place !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tileLabel(text)}
+    <TileButton
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.sentence,
-        picked ? styles.pickedSentence : styles.poolSentence,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.sentence, picked ? styles.pickedSentence : styles.poolSentence]}
     >
       {picked ? (
         <View style={styles.badge}>
@@ -79,7 +91,7 @@ function SentenceRow({ text, place, onPress }: SentenceRowProps) {
       <Text style={[styles.sentenceText, picked ? styles.pickedSentenceText : styles.poolSentenceText]}>
         {text}
       </Text>
-    </Pressable>
+    </TileButton>
   );
 }
 
