@@ -18,7 +18,7 @@ import {
   letterIn,
   LOADING_STATE,
   NO_SQUARE,
-  roundedCorners,
+  type Corners,
   type GameAction,
   type PlayRow,
 } from './wordPuzzle';
@@ -56,7 +56,7 @@ interface GameParams extends Record<string, unknown> {
 interface SquareProps {
   letter: string;
   colour: string;
-  rounded: ReturnType<typeof roundedCorners>;
+  rounded: Corners;
   fontSize: number;
   side: number;
   row: number;
@@ -200,7 +200,7 @@ export default function Game2() {
                     key={c}
                     letter={letterIn(row, c).toUpperCase()}
                     colour={squareColour(row, c, solved, r === state.selectedRow)}
-                    rounded={roundedCorners(state.rows, r, c)}
+                    rounded={row.corners[c]!}
                     fontSize={c === state.columnsIsKey ? 19 : 17}
                     side={side}
                     row={r}

@@ -20,6 +20,8 @@ export interface PlayRow {
   slots: Slot[];
   /** The row's letter bank. */
   tiles: string[];
+  /** Per column, which outer corners of its square are rounded; fixed with the grid. */
+  corners: Corners[];
 }
 
 export interface GameState {
@@ -43,6 +45,7 @@ export const LOADING_STATE: GameState = {
     image: '',
     slots: Array<Slot>(GRID_COLUMNS).fill(NO_SQUARE),
     tiles: Array<string>(BANK_SIZE).fill(''),
+    corners: [],
   })),
   selectedRow: 0,
   puzzleId: '',
@@ -68,8 +71,9 @@ function bankOf(answer: string): string[] {
 /** The play state of a newly arrived puzzle, drawn once; a reply without rows gives no rows. */
 export function arrivedAction(puzzle: GamePuzzleReply): GameAction {
   const matrix = Array.isArray(puzzle.matrix) ? puzzle.matrix : [];
-  const rows = matrix.map((row): PlayRow => {
-    const cells = cellsOf(row);
+  const grid = matrix.map(cellsOf);
+  const rows = matrix.map((row, r): PlayRow => {
+    const cells = grid[r]!;
     const answer = cells.join('');
     return {
       cells,
@@ -77,6 +81,7 @@ export function arrivedAction(puzzle: GamePuzzleReply): GameAction {
       image: typeof row?.image === 'string' ? row.image : '',
       slots: cells.map((cell) => (cell === '' ? NO_SQUARE : null)),
       tiles: bankOf(answer),
+      corners: cells.map((_, column) => roundedCorners(grid, r, column)),
     };
   });
   return {
@@ -137,8 +142,8 @@ export interface Corners {
 }
 
 /** Which outer corners of a square are rounded: those where no letter square joins it. */
-export function roundedCorners(rows: readonly PlayRow[], row: number, column: number): Corners {
-  const letterAt = (r: number, c: number) => (rows[r]?.cells[c] ?? '') !== '';
+function roundedCorners(grid: readonly string[][], row: number, column: number): Corners {
+  const letterAt = (r: number, c: number) => (grid[r]?.[c] ?? '') !== '';
   const above = letterAt(row - 1, column);
   const below = letterAt(row + 1, column);
   const left = letterAt(row, column - 1);

@@ -9,7 +9,6 @@ import {
   letterIn,
   LOADING_STATE,
   NO_SQUARE,
-  roundedCorners,
   type GameAction,
   type GameState,
 } from '../wordPuzzle';
@@ -143,6 +142,6 @@ describe('the word puzzle', () => {
     ['a letter joined above only', 2, 4, [false, false, true, true]],
   ])('rounds the outer corners of %s', (_, r, c, [topLeft, topRight, bottomLeft, bottomRight]) => {
     const rows = arrive(row('A....X....'), row('...CAT....'), row('....O.....')).rows;
-    expect(roundedCorners(rows, r, c)).toEqual({ topLeft, topRight, bottomLeft, bottomRight });
+    expect(rows[r]!.corners[c]).toEqual({ topLeft, topRight, bottomLeft, bottomRight });
   });
 });
