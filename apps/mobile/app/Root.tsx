@@ -8,10 +8,14 @@ import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
 import type { RootParamList } from '../ui/routes';
+import { linking } from './linking';
 import { AuthStack, MainStack } from './stacks';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<RootParamList>();
+
+/** The browser tab keeps the app's name rather than a route's. */
+const DOCUMENT_TITLE = { formatter: () => 'Norvika' };
 
 /** The switch between the sign-in stack and the main stack; the app always opens signed out. */
 export function RootSwitch() {
@@ -31,7 +35,7 @@ export function Root() {
         <StatusBar hidden />
         {/* Screens draw only once their faces are ready; without them the system face stands in. */}
         {fontsLoaded || fontError ? (
-          <NavigationContainer theme={DefaultTheme}>
+          <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
             <RootSwitch />
           </NavigationContainer>
         ) : null}

@@ -19,7 +19,7 @@ import {
   type MainStackParamList,
 } from '../ui/routes';
 import { TabsNav } from './TabsNav';
-import { useSignInAgainWhenSessionEnds } from './useSignInAgainWhenSessionEnds';
+import { useMainSideGuard } from './mainSideGuard';
 
 // Every screen draws its own top bar. 'float' keeps each card to the window on the web, so a
 // screen's own list scrolls; otherwise the card grows with its content and the page cannot scroll.
@@ -64,9 +64,9 @@ export function AuthStack() {
   );
 }
 
-/** The main stack, opening on the tab bar. */
+/** The main stack, opening on the tab bar; drawn only with a stored session. */
 export function MainStack() {
-  useSignInAgainWhenSessionEnds();
+  if (!useMainSideGuard()) return null;
   return (
     <Main.Navigator screenOptions={screenOptions}>
       {MAIN_ROUTES.map((name) => (

@@ -187,6 +187,34 @@ describe('stacks', () => {
     expect(screen.queryByText('Hồ sơ')).toBeNull();
   });
 
+  it('keeps the main side out of reach without a stored session', async () => {
+    mainStore.token = '';
+    render(
+      <NavigationContainer
+        initialState={{ routes: [{ name: 'App', state: { routes: [{ name: 'Home', params: { id: 3 } }] } }] }}
+      >
+        <RootSwitch />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Đăng nhập Norvika')).toBeTruthy();
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it('holds the stored session when the main side opens first, as after a reload', async () => {
+    mainStore.token = '';
+    await storage.setItem('token', 'tok');
+    render(
+      <NavigationContainer initialState={{ routes: [{ name: 'App' }] }}>
+        <RootSwitch />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Hồ sơ')).toBeTruthy();
+    expect(mainStore.token).toBe('tok');
+    await waitFor(() =>
+      expect(service.seen.map((r) => r.url)).toContainEqual(expect.stringMatching(/getInfoAccount$/)),
+    );
+  });
+
   it('starts the main stack afresh on tab 0 after leaving it', async () => {
     const ref = await signedIn();
     fireEvent.press(screen.getByTestId('tab-3'));

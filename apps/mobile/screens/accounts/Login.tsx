@@ -52,7 +52,11 @@ export default function Login() {
     storage
       .getItem(STORAGE_KEYS.token)
       .then((token) => {
-        if (!token) return;
+        // Signed out: nothing held in memory may open the main side again.
+        if (!token) {
+          mainStore.token = '';
+          return;
+        }
         navigation.navigate('App');
         mainStore.openSession(token);
       })
