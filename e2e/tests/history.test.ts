@@ -34,6 +34,15 @@ describe('browser history and addresses', () => {
     const onMap = () => page.getByRole('button', { name: level!.name, exact: true }).waitFor();
     const onUnitList = () => page.getByRole('button', { name: unit!.name, exact: true }).waitFor();
     const onHub = () => shown(` ${name_lesson}`).waitFor();
+    /** From the hub: back to the unit list under its level's name, and back to the map. */
+    const backToListAndMap = async () => {
+      await page.goBack();
+      await onUnitList();
+      await shown(level!.name).waitFor();
+      await page.goBack();
+      await onMap();
+      assert.equal(pathOf(page), '/');
+    };
 
     await withScreenshot(page, 'history', async () => {
       await page.goto(`${live.server.origin}/login`);
@@ -48,12 +57,7 @@ describe('browser history and addresses', () => {
       await onHub();
       assert.equal(pathOf(page), `/level/${level!.id}/unit/${unit!.id}`);
 
-      await page.goBack();
-      await onUnitList();
-      await shown(level!.name).waitFor();
-      await page.goBack();
-      await onMap();
-      assert.equal(pathOf(page), '/');
+      await backToListAndMap();
       await page.goForward();
       await onUnitList();
       await page.goForward();
@@ -63,11 +67,7 @@ describe('browser history and addresses', () => {
       await onHub();
       assert.equal(pathOf(page), `/level/${level!.id}/unit/${unit!.id}`);
       // The list below the hub is rebuilt with its title.
-      await page.goBack();
-      await onUnitList();
-      await shown(level!.name).waitFor();
-      await page.goBack();
-      await onMap();
+      await backToListAndMap();
 
       // Back from the first screen after signing in leaves the app rather than reopening sign-in.
       await page.goBack();
