@@ -13,7 +13,12 @@ export const DEMO = { phone: '0912345678', password: 'e2e-demo-pass' };
 export interface RunningServer {
   origin: string;
   dataDir: string;
+  /** Ends the process and removes its data. */
   stop(): Promise<void>;
+  /** Ends the process as a crash or an outage would, keeping its data for `resume`. */
+  halt(): Promise<void>;
+  /** Starts the service again on the same address and data. */
+  resume(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -55,36 +60,44 @@ export async function startServer(
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   let output = '';
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'apps/server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: `sqlite:${join(dataDir, 'norvika.db')}`,
-      PUBLIC_ORIGIN: origin,
-      DEMO_PHONE: DEMO.phone,
-      DEMO_PASSWORD: DEMO.password,
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', outputMode === 'keep' ? 'pipe' : 'ignore', 'pipe'],
-  });
-  child.stdout?.on('data', (d) => (output += d));
-  child.stderr?.on('data', (d) => (output += d));
-  await waitUntilUp(origin, child, () => output);
+  let child: ChildProcess;
+  const spawnService = async () => {
+    child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(root, 'apps/server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: `sqlite:${join(dataDir, 'norvika.db')}`,
+        PUBLIC_ORIGIN: origin,
+        DEMO_PHONE: DEMO.phone,
+        DEMO_PASSWORD: DEMO.password,
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', outputMode === 'keep' ? 'pipe' : 'ignore', 'pipe'],
+    });
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    await waitUntilUp(origin, child, () => output);
+  };
+  const halt = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  await spawnService();
   return {
     origin,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       rmSync(dataDir, { recursive: true, force: true });
     },
+    halt,
+    resume: spawnService,
   };
 }
 

@@ -98,39 +98,43 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
   const text = type === WRONG ? answer.text : '';
 
   return (
-    <Animated.View
-      pointerEvents={shown ? 'auto' : 'none'}
-      style={[styles.panel, { width: ribbonWidth, transform: [{ translateY }] }]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text ? `${kind.heading}. ${text}` : kind.heading}
-        accessibilityLiveRegion="polite"
-        accessibilityElementsHidden={!shown}
-        importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
-        onPress={handle.close}
-        style={styles.fill}
+    // The window clips the hidden ribbon, so it never makes a page taller than the window.
+    <View pointerEvents="box-none" style={styles.window}>
+      <Animated.View
+        testID="answer-panel"
+        pointerEvents={shown ? 'auto' : 'none'}
+        style={[styles.panel, { width: ribbonWidth, transform: [{ translateY }] }]}
       >
-        <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={StyleSheet.absoluteFill}>
-          <Polygon points={ribbon} fill={kind.background} />
-        </Svg>
-        <View style={styles.row}>
-          <View style={styles.iconColumn}>
-            <Image source={kind.icon} style={styles.icon} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text ? `${kind.heading}. ${text}` : kind.heading}
+          accessibilityLiveRegion="polite"
+          aria-hidden={!shown}
+          onPress={handle.close}
+          style={styles.fill}
+        >
+          <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={StyleSheet.absoluteFill}>
+            <Polygon points={ribbon} fill={kind.background} />
+          </Svg>
+          <View style={styles.row}>
+            <View style={styles.iconColumn}>
+              <Image source={kind.icon} style={styles.icon} resizeMode="contain" />
+            </View>
+            <View>
+              <Text style={[styles.heading, { color: kind.color }]}>{kind.heading}</Text>
+              {text ? (
+                <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>{text}</Text>
+              ) : null}
+            </View>
           </View>
-          <View>
-            <Text style={[styles.heading, { color: kind.color }]}>{kind.heading}</Text>
-            {text ? (
-              <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>{text}</Text>
-            ) : null}
-          </View>
-        </View>
-      </Pressable>
-    </Animated.View>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   panel: { position: 'absolute', left: 0, bottom: SHOWN_BOTTOM, height: RIBBON_HEIGHT },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },

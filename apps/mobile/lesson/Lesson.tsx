@@ -171,10 +171,10 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
   const label = moveOn ? TEXTS.moveOn : TEXTS.check;
   return (
     <View
+      testID={`lesson-pane-${slot}`}
       style={styles.fill}
       pointerEvents={onScreen ? 'auto' : 'none'}
       aria-hidden={!onScreen}
-      importantForAccessibility={onScreen ? 'auto' : 'no-hide-descendants'}
     >
       <ScrollView
         contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + 24 }]}
