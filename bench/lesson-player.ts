@@ -3,7 +3,7 @@
 // item fully in place, over 20 items. Prints medians and p95 beside the 300 ms slide; never fails
 // on a number.
 //
-//   npm run build:web && npm run bench:lesson -w bench
+//   npm run build:web && npm run lesson -w bench
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launch, newPhonePage } from '../e2e/support/browser';
