@@ -45,11 +45,17 @@ function logOutput(options: AppOptions): LogOutput {
 }
 
 export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
+  const { timeouts } = settings;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logOutput(options)),
     logController: new OneLinePerRequest(),
     trustProxy: settings.trustProxy,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that sends its request slowly, or a connection left idle, is cut off in time.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: 1000 },
   });
   const services: AppServices = {
     db: options.db,

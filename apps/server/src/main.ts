@@ -10,7 +10,7 @@ import { reportStart, startFacts } from './start-report';
 const settings = loadSettings();
 mkdirSync(avatarDir(settings.dataDir), { recursive: true });
 
-const db = openDatabase(settings.database);
+const db = openDatabase(settings.database, settings.timeouts.databaseMs);
 await migrate(db);
 const content = await importOnStart(db, settings.contentDir, settings.importOnStart);
 await seedDemoAccount(db, settings.demoPhone, settings.demoPassword, Date.now());

@@ -6,6 +6,18 @@ export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
 export type DatabaseTarget = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
 
+/** How long one request, and one database statement, may take. */
+export interface Timeouts {
+  /** A whole request, its body included, from its first byte. */
+  requestMs: number;
+  /** The request line and headers. */
+  headersMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** One database statement, or the wait for a connection or a lock. */
+  databaseMs: number;
+}
+
 /** At most `max` attempts per `windowMs`. */
 export interface AttemptLimit {
   max: number;
@@ -27,6 +39,7 @@ export interface Settings {
   demoPhone: string;
   demoPassword: string;
   sessionDays: number;
+  timeouts: Timeouts;
   logLevel: string;
   /** Whether X-Forwarded-For names the client (only behind a proxy we run). */
   trustProxy: boolean;
@@ -112,6 +125,16 @@ function limit(env: Env, name: string, fallback: string): AttemptLimit {
   return parseAttemptLimit(name, text(env, name, fallback));
 }
 
+function timeouts(env: Env): Timeouts {
+  const requestMs = wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1) * 1000;
+  return {
+    requestMs,
+    headersMs: Math.min(requestMs, 10_000),
+    keepAliveMs: wholeNumber(env, 'KEEP_ALIVE_SECONDS', 10, 1) * 1000,
+    databaseMs: wholeNumber(env, 'DATABASE_TIMEOUT_SECONDS', 10, 1) * 1000,
+  };
+}
+
 export function parseDatabaseUrl(url: string): DatabaseTarget {
   if (/^postgres(ql)?:\/\//.test(url)) return { dialect: 'postgres', url };
   const sqlite = /^sqlite:(?:\/\/)?(.+)$/.exec(url);
@@ -150,6 +173,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: env.DEMO_PHONE === undefined ? '0912345678' : env.DEMO_PHONE.trim(),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 30, 1),
+    timeouts: timeouts(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'TRUST_PROXY'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),

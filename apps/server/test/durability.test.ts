@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,19 +9,9 @@ import pg from 'pg';
 import { parseDatabaseUrl } from '../src/settings';
 import { freshDatabase, openTestDatabase, testDialect, type FreshDatabase } from './support/db';
 import { LEARNER } from './support/app';
+import { freePort } from './support/net';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** The real server process; resolves once it listens. */
 function startServer(env: Record<string, string>): Promise<ChildProcess> {

@@ -16,6 +16,7 @@ describe('settings', () => {
       demoPhone: '0912345678',
       demoPassword: 'norvika123',
       sessionDays: 30,
+      timeouts: { requestMs: 60_000, headersMs: 10_000, keepAliveMs: 10_000, databaseMs: 10_000 },
       facebookGraphUrl: 'https://graph.facebook.com',
       googleClientIds: [],
       limits: {

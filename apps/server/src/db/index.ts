@@ -20,14 +20,17 @@ const pgTypes = {
   },
 };
 
-function sqliteDatabase(file: string): SQLite.Database {
+/** How long a statement, or the wait for a connection or a lock, may take unless a caller says otherwise. */
+export const DEFAULT_DATABASE_TIMEOUT_MS = 10_000;
+
+function sqliteDatabase(file: string, timeoutMs: number): SQLite.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const database = new SQLite(file);
   // WAL keeps every committed transaction when the process dies, and lets readers run beside a
   // writer, also across processes sharing the file; busy_timeout makes a second writer wait, not fail.
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${Math.trunc(timeoutMs)}`);
   database.pragma('foreign_keys = ON');
   return database;
 }
@@ -87,19 +90,29 @@ class PreparingClient extends pg.Client {
   }
 }
 
-function postgresPool(url: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, types: pgTypes, Client: PreparingClient });
+function postgresPool(url: string, timeoutMs: number): pg.Pool {
+  // A stalled or unreachable database ends a statement, or the wait for a connection, with an error
+  // the request answers 503 for, instead of holding the request; a stalled process holds no locks.
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: pgTypes,
+    Client: PreparingClient,
+    statement_timeout: timeoutMs,
+    connectionTimeoutMillis: timeoutMs,
+    idle_in_transaction_session_timeout: Math.max(timeoutMs, 60_000),
+    keepAlive: true,
+  });
   // An idle connection that the server ends (a restart, a terminated backend) is dropped from the pool
   // and replaced on the next query; without a listener the pool would throw and end the process.
   pool.on('error', (error) => console.warn(`database connection closed by the server: ${error.message}`));
   return pool;
 }
 
-export function openDatabase(target: DatabaseTarget): Db {
+export function openDatabase(target: DatabaseTarget, timeoutMs = DEFAULT_DATABASE_TIMEOUT_MS): Db {
   const dialect =
     target.dialect === 'sqlite'
-      ? new SqliteDialect({ database: withStatementCache(sqliteDatabase(target.file)) })
-      : new PostgresDialect({ pool: postgresPool(target.url) });
+      ? new SqliteDialect({ database: withStatementCache(sqliteDatabase(target.file, timeoutMs)) })
+      : new PostgresDialect({ pool: postgresPool(target.url, timeoutMs) });
   return new Kysely<Database>({ dialect });
 }
 

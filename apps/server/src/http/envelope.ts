@@ -43,6 +43,7 @@ export const MESSAGES = {
   tooManyAttempts: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau ít phút',
   notFound: 'Không tìm thấy địa chỉ yêu cầu',
   internal: 'Hệ thống đang gặp sự cố, vui lòng thử lại sau',
+  unavailable: 'Hệ thống đang bận, vui lòng thử lại sau ít phút',
   sessionEnded: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
 } as const;
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable';
 import { failure, HttpFailure, MESSAGES, Refusal } from './envelope';
 
 const CLIENT_FAULTS: Record<number, string> = {
@@ -18,6 +19,10 @@ export function registerErrorReplies(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(failure(CLIENT_FAULTS[status] ?? MESSAGES.badBody));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send(failure(MESSAGES.unavailable));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(failure(MESSAGES.internal));
