@@ -5,6 +5,7 @@ import { AttemptStore } from './auth/attempt-store';
 import { registerSessionGuard } from './auth/guard';
 import { courseCache } from './content/course';
 import { imageUrlOf } from './content/read';
+import { scheduleSweeps } from './db/housekeeping';
 import type { Db } from './db/schema';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
@@ -75,6 +76,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   registerErrorReplies(app);
   registerSessionGuard(app);
   await registerSecurityHeaders(app, settings);
+  scheduleSweeps(app);
 
   await app.register(authRoutes);
   await app.register(recoveryRoutes);

@@ -39,6 +39,8 @@ export interface Settings {
   demoPhone: string;
   demoPassword: string;
   sessionDays: number;
+  /** Live sessions an account keeps; the oldest ends when one more starts. */
+  sessionsPerAccount: number;
   timeouts: Timeouts;
   logLevel: string;
   /** Whether X-Forwarded-For names the client (only behind a proxy we run). */
@@ -173,6 +175,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: env.DEMO_PHONE === undefined ? '0912345678' : env.DEMO_PHONE.trim(),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 30, 1),
+    sessionsPerAccount: wholeNumber(env, 'SESSIONS_PER_ACCOUNT', 10, 1),
     timeouts: timeouts(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     trustProxy: flag(env, 'TRUST_PROXY'),

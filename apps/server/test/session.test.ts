@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sweepExpired } from '../src/db/housekeeping';
 import { call, LEARNER, signedInLearner, signIn, startTestApp, type TestApp } from './support/app';
 
 const DAY_MS = 86_400_000;
@@ -114,5 +115,76 @@ describe('account endpoints', () => {
       });
       expect(reply.body).toEqual(ENDED);
     }
+  });
+});
+
+describe('sessions of one account', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp({ env: { SESSIONS_PER_ACCOUNT: '3' } });
+  });
+  afterAll(() => t.close());
+
+  it('keeps only the newest sessions, ending the oldest first', async () => {
+    const tokens = [await signedInLearner(t.app)];
+    for (let n = 1; n < 5; n++) {
+      t.advance(1000);
+      tokens.push((await signIn(t.app, LEARNER.phone, LEARNER.password)).body.data!.access_token);
+    }
+    const live = await Promise.all(
+      tokens.map(async (token) => {
+        const reply = await call(t.app, 'POST', '/Account/getInfoAccount', { token, body: {} });
+        return reply.body.status === 'success';
+      }),
+    );
+    expect(live).toEqual([false, false, true, true, true]);
+    expect(await t.db.selectFrom('sessions').select('token_hash').execute()).toHaveLength(3);
+  });
+});
+
+describe('the sweep of expired rows', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('removes expired sessions, reset links and attempt counters, and keeps live ones', async () => {
+    await signedInLearner(t.app);
+    const [user] = await t.db.selectFrom('users').select('id').execute();
+    const now = Date.now();
+    const row = (hash: string, expires: number) => ({
+      token_hash: hash,
+      user_id: user!.id,
+      expires_at: expires,
+      created_at: now - DAY_MS,
+    });
+    await t.db
+      .insertInto('sessions')
+      .values(row('expired-session', now - 1))
+      .execute();
+    await t.db
+      .insertInto('password_resets')
+      .values([
+        { ...row('expired-reset', now - 1), used_at: null },
+        { ...row('live-reset', now + DAY_MS), used_at: null },
+      ])
+      .execute();
+    await t.db
+      .insertInto('attempts')
+      .values([
+        { key: 'expired-count', count: 3, reset_at: now - 1 },
+        { key: 'live-count', count: 3, reset_at: now + DAY_MS },
+      ])
+      .execute();
+
+    expect(await sweepExpired(t.db, now)).toEqual({ sessions: 1, passwordResets: 1, attempts: 1 });
+    expect(await t.db.selectFrom('sessions').select('token_hash').execute()).toHaveLength(1);
+    expect(await t.db.selectFrom('password_resets').select('token_hash').execute()).toEqual([
+      { token_hash: 'live-reset' },
+    ]);
+    const counters = (await t.db.selectFrom('attempts').select('key').execute()).map((r) => r.key);
+    expect(counters).toContain('live-count');
+    expect(counters).not.toContain('expired-count');
   });
 });

@@ -8,19 +8,35 @@ export interface IssuedSession {
   expiresAt: number;
 }
 
+/**
+ * A new session of `days` for the account. It keeps at most `keep` live sessions: the oldest end
+ * as a new one starts, so repeated sign-ins cannot grow the table without end.
+ */
 export async function startSession(
   db: Db,
   userId: number,
   now: number,
   days: number,
+  keep: number,
 ): Promise<IssuedSession> {
   const token = newToken();
   const expiresAt = now + days * DAY_MS;
-  // Expired sessions of the account go as a new one starts, so the table does not grow without end.
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({ token_hash: hashToken(token), user_id: userId, expires_at: expiresAt, created_at: now })
+    .execute();
+  const newest = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('user_id', '=', userId)
+    .where('expires_at', '>', now)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(keep);
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', 'not in', newest)
     .execute();
   return { token, expiresAt };
 }

@@ -67,11 +67,24 @@ export async function removeAvatar(dataDir: string, name: string | null): Promis
   if (name && AVATAR_NAME.test(name)) await rm(join(avatarDir(dataDir), name), { force: true });
 }
 
-/** Downloads a picture of bounded size; undefined when the address does not answer with one. */
+/**
+ * Downloads a picture of bounded size; undefined when the address does not answer with one. The
+ * size is counted as the bytes arrive, so a reply without a length cannot grow past the bound.
+ */
 export async function downloadPicture(url: string, timeoutMs = 5000): Promise<Buffer | undefined> {
   const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
   const length = Number(reply.headers.get('content-length') ?? 0);
-  if (!reply.ok || length > MAX_PICTURE_BYTES) return undefined;
-  const bytes = Buffer.from(await reply.arrayBuffer());
-  return bytes.length > MAX_PICTURE_BYTES ? undefined : bytes;
+  if (!reply.ok || !reply.body || length > MAX_PICTURE_BYTES) {
+    await reply.body?.cancel();
+    return undefined;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of reply.body) {
+    size += chunk.byteLength;
+    // Leaving the loop cancels the stream and closes the connection.
+    if (size > MAX_PICTURE_BYTES) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
 }

@@ -128,7 +128,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     await attempt.succeeded();
 
-    const session = await startSession(db, userId, clock(), settings.sessionDays);
+    const session = await startSession(
+      db,
+      userId,
+      clock(),
+      settings.sessionDays,
+      settings.sessionsPerAccount,
+    );
     const reply: LoginReply = {
       access_token: session.token,
       timeExpire: Math.floor(session.expiresAt / 1000),

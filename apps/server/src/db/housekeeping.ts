@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { AttemptStore } from '../auth/attempt-store';
+import type { Db } from './schema';
+
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+export interface Swept {
+  sessions: number;
+  passwordResets: number;
+  attempts: number;
+}
+
+/** Removes expired sessions, reset links and attempt counters; any instance may run it at any time. */
+export async function sweepExpired(db: Db, now: number): Promise<Swept> {
+  const sessions = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst();
+  const resets = await db.deleteFrom('password_resets').where('expires_at', '<=', now).executeTakeFirst();
+  return {
+    sessions: Number(sessions.numDeletedRows),
+    passwordResets: Number(resets.numDeletedRows),
+    attempts: await new AttemptStore(db).sweep(now),
+  };
+}
+
+/** Sweeps once the service is ready and then every hour, until it closes. */
+export function scheduleSweeps(app: FastifyInstance): void {
+  const { db, clock } = app.services;
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> = Promise.resolve();
+  const sweep = () => {
+    running = sweepExpired(db, clock()).then(
+      (swept) => app.log.info({ swept }, 'expired rows removed'),
+      (error: unknown) => app.log.warn({ err: error }, 'expired rows not removed'),
+    );
+  };
+  app.addHook('onReady', async () => {
+    sweep();
+    timer = setInterval(sweep, SWEEP_EVERY_MS).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}
