@@ -11,3 +11,7 @@ declare module '*.mp3' {
   const source: number;
   export default source;
 }
+declare module '*.woff2' {
+  const source: number;
+  export default source;
+}

@@ -4,6 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts (ui/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // expo-audio's open peer range hoists an expo-asset built for a newer SDK to the workspace root;
 // every importer gets the SDK 56 copy that this app depends on.

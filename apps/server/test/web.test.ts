@@ -16,6 +16,10 @@ describe('with a web build', () => {
     writeFileSync(join(dir, 'web/index.html'), APP_PAGE);
     writeFileSync(join(dir, 'web/_expo/static/js/web/entry-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, `web/_expo/static/js/web/${BUNDLE}`), 'console.log(2)');
+    // The build's compressed forms; their contents only need to tell them apart.
+    writeFileSync(join(dir, `web/_expo/static/js/web/${BUNDLE}.br`), 'brotli bundle');
+    writeFileSync(join(dir, `web/_expo/static/js/web/${BUNDLE}.gz`), 'gzip bundle');
+    writeFileSync(join(dir, 'web/index.html.br'), 'brotli page');
     writeFileSync(join(dir, 'web/metadata.json'), '{}');
     writeFileSync(join(dir, 'web/favicon.ico'), 'ico bytes');
     for (const folder of ['images', 'audios', 'videos'])
@@ -112,6 +116,22 @@ describe('with a web build', () => {
     expect(directives['script-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['connect-src']).toContain('https://graph.facebook.com');
+  });
+
+  it.each([
+    [`/_expo/static/js/web/${BUNDLE}`, 'br, gzip', 'br', 'brotli bundle', 'immutable'],
+    [`/_expo/static/js/web/${BUNDLE}`, 'gzip, deflate', 'gzip', 'gzip bundle', 'immutable'],
+    [`/_expo/static/js/web/${BUNDLE}`, 'identity', undefined, 'console.log(2)', 'immutable'],
+    ['/', 'gzip, br', 'br', 'brotli page', 'no-cache'],
+    ['/Lesson', 'br', 'br', 'brotli page', 'no-cache'],
+    ['/', 'gzip', undefined, APP_PAGE, 'no-cache'],
+  ])('sends %s to a browser accepting %s as %s', async (url, accepted, encoding, body, caching) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.body).toBe(body);
+    expect(res.headers['cache-control']).toContain(caching);
+    expect(res.headers.vary).toContain('accept-encoding');
   });
 
   it('keeps the API out of the fallback', async () => {

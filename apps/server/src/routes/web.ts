@@ -64,7 +64,10 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     await app.register(fastifyStatic, {
       root: settings.webDir,
       prefix: '/',
-      setHeaders: (reply, path) => {
+      // The build keeps Brotli and gzip forms beside its text files; the browser's choice is sent.
+      preCompressed: true,
+      setHeaders: (reply, sent) => {
+        const path = sent.replace(/\.(br|gz)$/, '');
         // The page names its bundles and pictures by their content hash: only the page is asked for again.
         if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
         else if (CONTENT_HASHED.test(path))

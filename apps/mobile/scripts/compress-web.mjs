@@ -1,0 +1,51 @@
+#!/usr/bin/env node
+// Beside every text file of the exported web app, its Brotli and gzip forms, made once at build
+// time at the strongest settings, so the service sends whichever the browser accepts without
+// compressing on each request.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const dist = process.argv[2] ?? new URL('../dist', import.meta.url).pathname;
+// Pictures, sounds and WOFF2 are compressed already; small files gain less than their headers.
+const TEXT = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.ico',
+  '.webmanifest',
+]);
+const SMALLEST = 1024;
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+let raw = 0;
+let brotli = 0;
+for (const path of files(dist)) {
+  if (!TEXT.has(extname(path)) || statSync(path).size < SMALLEST) continue;
+  const content = readFileSync(path);
+  const br = brotliCompressSync(content, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+  writeFileSync(`${path}.br`, br);
+  writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+  raw += content.length;
+  brotli += br.length;
+}
+console.log(
+  `compressed the web build: ${(raw / 1024).toFixed(0)} KiB of text, ${(brotli / 1024).toFixed(0)} KiB as Brotli`,
+);
