@@ -2,9 +2,9 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
+import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
 import type { RootParamList } from '../ui/routes';
@@ -30,7 +30,7 @@ export function RootSwitch() {
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar hidden />
         {/* Screens draw only once their faces are ready; without them the system face stands in. */}
@@ -42,7 +42,7 @@ export function Root() {
         <AnswerFeedbackPanel />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
