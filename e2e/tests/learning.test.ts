@@ -65,10 +65,7 @@ describe('learning path', () => {
       Number(await visible(testID).evaluate((tile) => getComputedStyle(tile).opacity));
     /** How far the badge ring of a tile is from full: 1000 for nothing done, 390 for all. */
     const ringOffset = (testID: string) =>
-      page
-        .frameLocator(`[data-testid="${testID}"] iframe`)
-        .locator('circle[stroke-dasharray]')
-        .getAttribute('stroke-dashoffset');
+      visible(testID).locator('circle[stroke-dasharray]').getAttribute('stroke-dashoffset');
 
     await withScreenshot(page, 'learning-path', async () => {
       await page.goto(live.server.origin);
@@ -102,6 +99,8 @@ describe('learning path', () => {
       // The second unit waits for the first.
       assert.equal(await opacity('unit-1'), 0.5);
       assert.equal(await ringOffset('unit-0'), '1000');
+      // The rings are drawn in the page itself, not a document per tile.
+      assert.equal(await page.locator('iframe').count(), 0);
 
       await visible('unit-0').click();
       await page.getByText(` ${lesson.name_lesson}`, { exact: true }).waitFor();

@@ -4,13 +4,12 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { WebView } from '../../platform/WebView';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
 import { PostWithToken } from '../../service/request';
 import { replyList } from './replies';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
-import { UnitProgressBadge } from './unitProgressBadge';
+import { UnitBadge } from './UnitBadge';
 
 const TEXTS = { noData: 'No data' } as const;
 
@@ -26,12 +25,13 @@ interface HomeParams extends Record<string, unknown> {
 
 interface UnitTileProps {
   unit: ListUnit;
+  index: number;
   first: boolean;
   onOpen: () => void;
   testID: string;
 }
 
-function UnitTile({ unit, first, onOpen, testID }: UnitTileProps) {
+function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
   const locked = isLocked(unit);
   return (
     <TouchableOpacity
@@ -44,14 +44,12 @@ function UnitTile({ unit, first, onOpen, testID }: UnitTileProps) {
       style={[styles.tile, first ? styles.wholeRow : styles.halfRow, locked && styles.locked]}
     >
       {/* The badge only shows progress; taps go to the tile. */}
-      <View pointerEvents="none" style={styles.badge}>
-        <WebView
-          html={UnitProgressBadge(unit.total_lesson_learning_history, unit.total_lesson)}
-          style={styles.badge}
-          scrollEnabled={false}
-          transparent
-        />
-      </View>
+      <UnitBadge
+        done={unit.total_lesson_learning_history}
+        total={unit.total_lesson}
+        size={BADGE_SIZE}
+        index={index}
+      />
       <Text style={styles.name}>{unit.name}</Text>
     </TouchableOpacity>
   );
@@ -116,6 +114,7 @@ export default function Home() {
               key={`${unit.id}-${i}`}
               testID={`unit-${i}`}
               unit={unit}
+              index={i}
               first={i === 0}
               onOpen={() => openUnit(unit, i)}
             />
@@ -141,7 +140,6 @@ const styles = StyleSheet.create({
   wholeRow: { width: '100%' },
   halfRow: { width: '50%' },
   locked: { opacity: 0.5 },
-  badge: { width: BADGE_SIZE, height: BADGE_SIZE },
   name: {
     fontSize: 21,
     fontFamily: 'Montserrat-SemiBold',

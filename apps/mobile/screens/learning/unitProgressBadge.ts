@@ -31,11 +31,30 @@ const ROCKET = `
 </g>`;
 
 /**
- * The HTML page of a unit's progress badge: a grey tile whose border fills clockwise with the
- * share of lessons done, around a blue tile with a rocket.
+ * The drawing of a unit's progress badge: a grey tile whose border fills clockwise with the share
+ * of lessons done, around a blue tile with a rocket. `idSuffix` keeps the ids of its clip and
+ * gradient apart from those of other badges drawn in the same document.
  */
-export function UnitProgressBadge(done: unknown, total: unknown): string {
+export function badgeSvg(done: unknown, total: unknown, idSuffix = ''): string {
   const offset = badgeDashOffset(done, total);
+  const outer = `outer${idSuffix}`;
+  const ring = `ring${idSuffix}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 204.5 211.5" preserveAspectRatio="xMidYMid meet">
+<defs>
+  <clipPath id="${outer}"><rect x="14" y="17.3" width="174.8" height="173.6" rx="34"/></clipPath>
+  <linearGradient id="${ring}" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="#fdb229"/>
+    <stop offset="1" stop-color="#fcc50e"/>
+  </linearGradient>
+</defs>
+<rect x="14" y="17.3" width="174.8" height="173.6" rx="34" fill="#DADADA"/>
+<circle clip-path="url(#${outer})" cx="101.4" cy="103.6" r="95.5" fill="#DADADA" stroke="url(#${ring})" stroke-width="101.4" stroke-dasharray="${DASH} ${DASH}" stroke-dashoffset="${offset}"/>
+<rect x="31.1" y="35.3" width="140.6" height="139.6" rx="26" fill="#1DB0F6"/>${ROCKET}
+</svg>`;
+}
+
+/** The HTML page of a unit's progress badge, as a phone's web view shows it. */
+export function UnitProgressBadge(done: unknown, total: unknown): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -45,18 +64,7 @@ export function UnitProgressBadge(done: unknown, total: unknown): string {
 <style>html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:transparent}svg{display:block;width:100%;height:100%}</style>
 </head>
 <body>
-<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 204.5 211.5" preserveAspectRatio="xMidYMid meet">
-<defs>
-  <clipPath id="outer"><rect x="14" y="17.3" width="174.8" height="173.6" rx="34"/></clipPath>
-  <linearGradient id="ring" x1="0" y1="0" x2="1" y2="0">
-    <stop offset="0" stop-color="#fdb229"/>
-    <stop offset="1" stop-color="#fcc50e"/>
-  </linearGradient>
-</defs>
-<rect x="14" y="17.3" width="174.8" height="173.6" rx="34" fill="#DADADA"/>
-<circle clip-path="url(#outer)" cx="101.4" cy="103.6" r="95.5" fill="#DADADA" stroke="url(#ring)" stroke-width="101.4" stroke-dasharray="${DASH} ${DASH}" stroke-dashoffset="${offset}"/>
-<rect x="31.1" y="35.3" width="140.6" height="139.6" rx="26" fill="#1DB0F6"/>${ROCKET}
-</svg>
+${badgeSvg(done, total)}
 </body>
 </html>`;
 }
