@@ -12,6 +12,8 @@ import pg from 'pg';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { makeRealisticLearner, type LearnerPlaces } from './learner';
 import { webBundle } from './web-bundle';
+import { webLoad } from './web-load';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const CLIENTS = [10, 50] as const;
@@ -182,4 +184,16 @@ else
   console.log(
     '\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a server the bench may create a database on)',
   );
-webBundle();
+if (webBundle()) {
+  const chromium = findChromium();
+  if (!chromium) console.log('web app: not measured (Chromium was not found)');
+  else {
+    process.env.CHROMIUM_PATH = chromium;
+    const server = await startServer({ LOG_LEVEL: 'warn' });
+    try {
+      await webLoad(server.origin);
+    } finally {
+      await server.stop();
+    }
+  }
+}

@@ -5,9 +5,13 @@ import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../apps/mobile/dist/', import.meta.url).pathname;
 
-export function webBundle(): void {
+/** Prints the script's size; false when there is no build. */
+export function webBundle(): boolean {
   const dir = join(dist, '_expo/static/js/web');
-  if (!existsSync(dir)) return console.log('web bundle: no build (run npm run build:web)');
+  if (!existsSync(dir)) {
+    console.log('web bundle: no build (run npm run build:web)');
+    return false;
+  }
   let raw = 0;
   let gz = 0;
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
@@ -16,4 +20,5 @@ export function webBundle(): void {
     gz += gzipSync(readFileSync(file)).length;
   }
   console.log(`\nweb bundle: ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzip`);
+  return true;
 }
