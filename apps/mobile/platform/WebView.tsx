@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
@@ -16,6 +17,13 @@ const REPORT_HEIGHT = `(function () {
 })();
 true;`;
 
+/** Frames of the page load in it; a link the reader follows leaves for `onOpenLink`. */
+function keepInPage(request: ShouldStartLoadRequest, onOpenLink: (url: string) => void): boolean {
+  if (!request.isTopFrame || !/^https?:/i.test(request.url)) return true;
+  onOpenLink(request.url);
+  return false;
+}
+
 /** A page of HTML text; scripts run only when the page must report its height. */
 export function WebView({
   html,
@@ -23,6 +31,7 @@ export function WebView({
   scrollEnabled = true,
   transparent,
   fitContent,
+  onOpenLink,
   testID,
 }: WebViewProps) {
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -41,6 +50,7 @@ export function WebView({
       javaScriptEnabled={Boolean(fitContent)}
       injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
       onMessage={fitContent ? onMessage : undefined}
+      onShouldStartLoadWithRequest={onOpenLink && ((request) => keepInPage(request, onOpenLink))}
       style={[transparent && styles.transparent, style, fitContent && height !== undefined && { height }]}
     />
   );

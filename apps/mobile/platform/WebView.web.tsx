@@ -4,6 +4,14 @@ import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
 
+/** A link the reader follows leaves for `onOpenLink`; the sandboxed page itself never navigates. */
+function followOutside(event: MouseEvent, onOpenLink: (url: string) => void): void {
+  const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!link || !/^https?:/i.test(link.href)) return;
+  event.preventDefault();
+  onOpenLink(link.href);
+}
+
 /**
  * A page of HTML text in a sandboxed frame: no script of the page runs, it cannot navigate or open
  * windows, and only this side reads its document, to measure it.
@@ -14,6 +22,7 @@ export function WebView({
   scrollEnabled = true,
   transparent,
   fitContent,
+  onOpenLink,
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -26,6 +35,7 @@ export function WebView({
     const onLoad = () => {
       const page = element.contentDocument?.documentElement;
       if (!page) return;
+      if (onOpenLink) page.addEventListener('click', (event) => followOutside(event, onOpenLink));
       if (!scrollEnabled) page.style.overflow = 'hidden';
       if (!fitContent) return;
       const measure = () => setHeight(page.scrollHeight);
@@ -39,7 +49,7 @@ export function WebView({
       element.removeEventListener('load', onLoad);
       observer?.disconnect();
     };
-  }, [html, scrollEnabled, fitContent]);
+  }, [html, scrollEnabled, fitContent, onOpenLink]);
 
   return (
     <View testID={testID} style={[style, fitContent && height !== undefined && { height }]}>

@@ -11,5 +11,7 @@ export interface WebViewProps {
   transparent?: boolean;
   /** Grows (or shrinks) to the height of the page's content. */
   fitContent?: boolean;
+  /** When given, a tapped link goes here instead of replacing the page. */
+  onOpenLink?: (url: string) => void;
   testID?: string;
 }

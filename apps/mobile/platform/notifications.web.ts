@@ -1,0 +1,26 @@
+import type { ReminderContent } from './notifications';
+
+export type { ReminderContent } from './notifications';
+
+// A page cannot show a notification once it is closed, so the web app schedules nothing and asks
+// for no permission it could not use; the phone app shows the reminders.
+export const notifications = {
+  canSchedule: false,
+  async requestPermission(): Promise<boolean> {
+    return false;
+  },
+  async pushToken(): Promise<unknown> {
+    return 'none: the web app has no device push token';
+  },
+  listen(_onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void } {
+    return { opening: null, stop: () => undefined };
+  },
+  async scheduleDaily(
+    _identifier: string,
+    _hour: number,
+    _minute: number,
+    _content: ReminderContent,
+    _channelName: string,
+  ): Promise<void> {},
+  async cancelAll(): Promise<void> {},
+};
