@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import HomeMap from '../screens/learning/HomeMap';
 import Profile from '../screens/profile/Profile';
+import Settings from '../screens/settings/Settings';
 import { InterimTabScreen } from './InterimTabScreen';
 import { TabBar } from '../ui/TabBar';
 import { TABS, type TabRoute } from '../ui/tabs';
@@ -13,7 +14,7 @@ const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
   HomeMap,
   News: InterimTabScreen,
   Profile,
-  Settings: InterimTabScreen,
+  Settings,
 };
 
 /** The main stack's first screen: four tabs, tab 0 selected when created. */

@@ -7,6 +7,7 @@ import Home from '../screens/learning/Home';
 import Game2 from '../screens/game/Game2';
 import ProfileSettings from '../screens/profile/ProfileSettings';
 import Ranking from '../screens/profile/Ranking';
+import RulesScreen from '../screens/settings/RulesScreen';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
 import Lesson from '../lesson/Lesson';
 import { InterimScreen } from './InterimScreen';
@@ -45,7 +46,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   PostDetails: InterimScreen,
   ProfileSettings,
   Ranking,
-  RulesScreen: InterimScreen,
+  RulesScreen,
   Congrats: InterimScreen,
   Game2,
 };

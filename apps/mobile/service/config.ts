@@ -9,6 +9,10 @@ const origin = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN || pageOrigin() || DEFAUL
 
 const serviceUrl = `${origin}${API_BASE_PATH}`;
 
+/** The app's identifier in the app store (the Android package). */
+const APP_ID = 'com.norvika';
+const storeOrigin = (process.env.EXPO_PUBLIC_STORE_ORIGIN || 'https://play.google.com').replace(/\/+$/, '');
+
 /** Addresses of the service and its media folders; file names are appended unchanged. */
 export const config = {
   serviceUrl,
@@ -17,6 +21,8 @@ export const config = {
   audioUrl: `${origin}${MEDIA_PATHS.audios}`,
   videoUrl: `${origin}${MEDIA_PATHS.videos}`,
   urlPay: `${serviceUrl}${endpoints.urlPay}`,
+  /** The app's page in the app store, which sharing the app links to. */
+  storeUrl: `${storeOrigin}/store/apps/details?id=${APP_ID}`,
   /** Time limit of every service request, in milliseconds. */
   requestTimeOut: 60000,
 } as const;
