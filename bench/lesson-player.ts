@@ -17,7 +17,10 @@ if (!existsSync(new URL('../apps/mobile/dist/index.html', import.meta.url))) {
   throw new Error('no web build: run `npm run build:web` first');
 }
 
-/** Watches every frame: when the panel first moves after a check, when the incoming pane lands. */
+/**
+ * Notes when the panel's style first changes after a check, and when the incoming pane's style
+ * first puts it in place after a move on, as the page applies them.
+ */
 function instrument() {
   const w = window as unknown as { __timings: { check: number[]; moveOn: number[] } };
   w.__timings = { check: [], moveOn: [] };
@@ -48,36 +51,30 @@ function instrument() {
     },
     true,
   );
-  const frame = (now: number) => {
-    if (pressed) {
-      const waited = now - pressed.at;
-      if (pressed.kind === 'check' && getComputedStyle(panel()!).transform !== pressed.before) {
-        w.__timings.check.push(waited);
-        pressed = null;
-      } else if (pressed.kind === 'moveOn' && pressed.pane && placed(pressed.pane)) {
-        w.__timings.moveOn.push(waited);
-        pressed = null;
-      } else if (waited > 3000) pressed = null;
+  new MutationObserver(() => {
+    if (!pressed) return;
+    const now = performance.now();
+    if (pressed.kind === 'check' && getComputedStyle(panel()!).transform !== pressed.before) {
+      w.__timings.check.push(now - pressed.at);
+      pressed = null;
+    } else if (pressed.kind === 'moveOn' && pressed.pane && placed(pressed.pane)) {
+      w.__timings.moveOn.push(now - pressed.at);
+      pressed = null;
     }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  }).observe(document, { attributes: true, attributeFilter: ['style'], subtree: true });
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function playItems(page: Page, count: number): Promise<void> {
-  for (let done = 0; done < count;) {
+/** Plays the open group until its completion screen or `count` items; gives how many it played. */
+async function playGroup(page: Page, count: number): Promise<number> {
+  let done = 0;
+  const completion = page.getByText('Congrats', { exact: true }).filter({ visible: true });
+  while (done < count) {
     const check = button(page, '>> KIỂM TRA');
     const next = button(page, '>>>>');
-    const completion = page.getByText('Congrats', { exact: true }).filter({ visible: true });
     await check.or(next).or(completion).first().waitFor();
-    if (await completion.isVisible()) {
-      // On to the next group of the unit.
-      await page.goBack();
-      await page.goBack();
-      return playItems(page, count - done);
-    }
+    if (await completion.isVisible()) return done;
     if (await check.isVisible()) {
       await check.click();
       await page.waitForTimeout(500);
@@ -90,6 +87,7 @@ async function playItems(page: Page, count: number): Promise<void> {
     }
     await page.waitForTimeout(600);
   }
+  return done;
 }
 
 const quantile = (values: number[], q: number) => {
@@ -101,13 +99,22 @@ const server = await startServer();
 const browser = await launch();
 try {
   const page = await newPhonePage(browser);
+  // tsx names the functions it compiles through a helper the page does not have.
+  await page.addInitScript('window.__name = (target) => target;');
   await page.addInitScript(instrument);
   await page.goto(server.origin);
   await signIn(page, DEMO.phone, DEMO.password);
   await page.locator('[data-testid="station-0"]').filter({ visible: true }).click();
   await page.locator('[data-testid="unit-0"]').filter({ visible: true }).click();
-  await button(page, 'Đọc').click();
-  await playItems(page, ITEMS);
+  let played = 0;
+  for (const group of ['Đọc', 'Nghe', 'Nói', 'Viết']) {
+    if (played >= ITEMS) break;
+    await button(page, group).click();
+    played += await playGroup(page, ITEMS - played);
+    // From the completion screen back over the lesson to the hub.
+    await page.goBack();
+    await page.goBack();
+  }
   const timings = await page.evaluate(
     () => (window as unknown as { __timings: { check: number[]; moveOn: number[] } }).__timings,
   );

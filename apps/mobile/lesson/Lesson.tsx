@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,6 +22,7 @@ import exit from '../src/assets/img/Test03/exis.png';
 import { Backdrop } from '../ui/Backdrop';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
+import type { ExerciseComponent, ExerciseHandle } from './exercise';
 import { ExerciseTitle } from './ExerciseTitle';
 import { exerciseComponentOf } from './exerciseKinds';
 import { serviceChain, type PaneItem } from './itemSource';
@@ -193,10 +194,12 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
         ) : (
           <>
             {Kind ? (
-              <Kind
+              <PaneExercise
                 key={pane.serial}
+                Kind={Kind}
                 item={pane.item as LessonItem}
-                ref={(exercise) => player.attach(slot, exercise)}
+                player={player}
+                slot={slot}
               />
             ) : null}
             <View style={styles.actionRow}>
@@ -214,6 +217,22 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
       </ScrollView>
     </View>
   );
+});
+
+interface PaneExerciseProps {
+  Kind: ExerciseComponent;
+  item: LessonItem;
+  player: LessonPlayer;
+  slot: PaneSlot;
+}
+
+/** The item's exercise; a change of the pane's button leaves it alone. */
+const PaneExercise = memo(function PaneExercise({ Kind, item, player, slot }: PaneExerciseProps) {
+  const attach = useCallback(
+    (exercise: ExerciseHandle | null) => player.attach(slot, exercise),
+    [player, slot],
+  );
+  return <Kind item={item} ref={attach} />;
 });
 
 const styles = StyleSheet.create({

@@ -11,10 +11,8 @@ describe('the kind of an item', () => {
     expect(exerciseComponentOf(`${code}`)).toBe(exerciseComponentOf(code));
   });
 
-  it('is the kind each code names, where that kind is built', () => {
-    for (const code of TYPE_CODES) {
-      const kind = exerciseComponentOf(code);
-      if (kind) expect(kind.displayName ?? kind.name).toBe(EXERCISE_KINDS[code]);
-    }
+  it.each(TYPE_CODES.map((code) => [code, EXERCISE_KINDS[code]]))('is, for type %i, %s', (code, name) => {
+    const kind = exerciseComponentOf(code);
+    expect(kind?.displayName ?? kind?.name).toBe(name);
   });
 });
