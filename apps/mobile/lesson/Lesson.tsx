@@ -37,6 +37,8 @@ const TEXTS = {
 } as const;
 
 const SLIDE_MS = 300;
+/** Room below the button, so it can always be scrolled above an open feedback panel. */
+const PANEL_CLEARANCE = 180;
 const easing = Easing.inOut(Easing.ease);
 
 interface LessonParams extends Record<string, unknown> {
@@ -178,7 +180,7 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
       aria-hidden={!onScreen}
     >
       <ScrollView
-        contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + 24 }]}
+        contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + PANEL_CLEARANCE }]}
         keyboardShouldPersistTaps="handled"
         // A gap being typed in stays above the phone's keyboard.
         automaticallyAdjustKeyboardInsets
