@@ -1,8 +1,8 @@
 // The ranking board with 100 000 learners and their history, and storing a score (which keeps the
 // board totals in its transaction), at 10 concurrent clients, beside a bare Fastify route.
 //
-//   node --import tsx bench/ranking.ts                     embedded SQLite in a temp folder
-//   BENCH_DATABASE_URL=postgres://... node --import tsx bench/ranking.ts
+//   npm run ranking -w bench                               embedded SQLite in a temp folder
+//   BENCH_DATABASE_URL=postgres://... npm run ranking -w bench
 //   BENCH_LEARNERS=20000 ...                               a smaller crowd
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
