@@ -12,6 +12,7 @@ import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
 import { createMailer, type Mailer } from './mail/mailer';
+import { folderMediaStore } from './media/store';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
 import { documentRoutes } from './routes/documents';
@@ -70,6 +71,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
         outboxDir: join(settings.dataDir, 'outbox'),
       }),
     attempts: new AttemptStore(options.db),
+    media: folderMediaStore(settings.mediaDir),
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
   };
   app.decorate('services', services);

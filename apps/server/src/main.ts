@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
 import { importOnStart } from './content/start';
 import { migrate, openDatabase } from './db';
 import { seedDemoAccount } from './db/seed';
-import { avatarDir } from './media/avatars';
 import { loadSettings } from './settings';
 import { reportStart, startFacts } from './start-report';
 
 const settings = loadSettings();
-mkdirSync(avatarDir(settings.dataDir), { recursive: true });
 
 const db = openDatabase(settings.database, settings.timeouts.databaseMs);
 await migrate(db);

@@ -29,6 +29,8 @@ export interface Settings {
   host: string;
   database: DatabaseTarget;
   dataDir: string;
+  /** Uploaded avatars: a folder every instance shares. */
+  mediaDir: string;
   publicOrigin: string;
   webDir: string;
   contentMediaDir: string;
@@ -167,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     database: parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`)),
     dataDir,
+    mediaDir: pathSetting(env, 'MEDIA_DIR', join(dataDir, 'media')),
     publicOrigin: text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, ''),
     webDir: pathSetting(env, 'WEB_DIR', 'apps/mobile/dist'),
     contentMediaDir: pathSetting(env, 'CONTENT_MEDIA_DIR', join(contentDir, 'media')),

@@ -1,6 +1,11 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { downloadPicture } from '../src/media/avatars';
+import { folderMediaStore } from '../src/media/store';
 
 const MiB = 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 7);
@@ -50,5 +55,27 @@ describe('downloading a provider picture', () => {
     await endlessClosed;
     // The connection ended near the 5 MiB bound (plus what the sockets buffer), not at 60 MiB.
     expect(endlessBytesSent).toBeLessThan(20 * MiB);
+  });
+});
+
+describe('the folder media store', () => {
+  it('serves what one instance put to another on the same folder, and nothing being written', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'norvika-media-'));
+    const [writer, reader] = [folderMediaStore(root), folderMediaStore(root)];
+    const app = Fastify();
+    await reader.serve(app, '/media/');
+    try {
+      await writer.put('abc.jpg', Buffer.from('jpg bytes'));
+      writeFileSync(join(root, '.def.jpg.1234.part'), 'half');
+      expect((await app.inject('/media/abc.jpg')).body).toBe('jpg bytes');
+      expect((await app.inject('/media/.def.jpg.1234.part')).statusCode).not.toBe(200);
+      await writer.remove('abc.jpg');
+      expect((await app.inject('/media/abc.jpg')).statusCode).toBe(404);
+      await expect(writer.put('../escape.jpg', Buffer.from('x'))).rejects.toThrow(/not a media name/);
+      expect(readdirSync(root)).toEqual(['.def.jpg.1234.part']);
+    } finally {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { ActiveSession } from '../auth/sessions';
 import type { CourseCache } from '../content/course';
 import type { Db } from '../db/schema';
 import type { Mailer } from '../mail/mailer';
+import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
 
 /** What every route plugin reaches through `app.services`. */
@@ -15,6 +16,8 @@ export interface AppServices {
   mailer: Mailer;
   /** Attempt counters shared by every instance on the database. */
   attempts: AttemptStore;
+  /** Uploaded avatars, shared by every instance. */
+  media: MediaStore;
   /** What the course derives to, shared by every request until the next import. */
   course: CourseCache;
 }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import sharp from 'sharp';
+import type { MediaStore } from './store';
 
 export const AVATAR_SIZE = 350;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -17,11 +16,6 @@ const AVATAR_NAME = /^[0-9a-f]{24}\.jpg$/;
 /** Why bytes could not become an avatar. */
 export class NotAPicture extends Error {
   override name = 'NotAPicture';
-}
-
-/** The avatar folder below the data directory, served as /norvika/public/media/. */
-export function avatarDir(dataDir: string): string {
-  return join(dataDir, 'media');
 }
 
 async function squareJpeg(picture: Buffer): Promise<Buffer> {
@@ -42,29 +36,17 @@ async function squareJpeg(picture: Buffer): Promise<Buffer> {
   }
 }
 
-/**
- * Decodes a picture, bounds it to an AVATAR_SIZE square JPEG and stores it under a fresh random
- * name, which is answered. The file appears whole or not at all: it is written aside and renamed.
- */
-export async function storeAvatar(dataDir: string, picture: Buffer): Promise<string> {
+/** Decodes a picture, bounds it to an AVATAR_SIZE square JPEG and stores it under a fresh random name, which is answered. */
+export async function storeAvatar(media: MediaStore, picture: Buffer): Promise<string> {
   const jpeg = await squareJpeg(picture);
-  const dir = avatarDir(dataDir);
   const name = `${randomBytes(12).toString('hex')}.jpg`;
-  const partial = join(dir, `.${name}.${randomBytes(4).toString('hex')}.part`);
-  await mkdir(dir, { recursive: true });
-  try {
-    await writeFile(partial, jpeg, { flag: 'wx' });
-    await rename(partial, join(dir, name));
-  } catch (error) {
-    await rm(partial, { force: true });
-    throw error;
-  }
+  await media.put(name, jpeg);
   return name;
 }
 
 /** Removes a picture this store made; other names (none, or one from elsewhere) are left alone. */
-export async function removeAvatar(dataDir: string, name: string | null): Promise<void> {
-  if (name && AVATAR_NAME.test(name)) await rm(join(avatarDir(dataDir), name), { force: true });
+export async function removeAvatar(media: MediaStore, name: string | null): Promise<void> {
+  if (name && AVATAR_NAME.test(name)) await media.remove(name);
 }
 
 /**

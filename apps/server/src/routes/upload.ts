@@ -75,7 +75,7 @@ async function swapAvatar(db: Db, userId: number, name: string): Promise<string 
 }
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app.services;
+  const { db, media } = app.services;
   // Only this plugin parses multipart forms: at the root it would cost every route.
   await app.register(multipart, {
     // The name as sent, folders included, so that a crafted one is refused rather than cut short.
@@ -87,7 +87,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const picture = await onePicture(request);
     let name: string;
     try {
-      name = await storeAvatar(settings.dataDir, picture);
+      name = await storeAvatar(media, picture);
     } catch (error) {
       if (error instanceof NotAPicture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
       throw error;
@@ -96,11 +96,11 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     try {
       previous = await swapAvatar(db, request.learnerId, name);
     } catch (error) {
-      await removeAvatar(settings.dataDir, name);
+      await removeAvatar(media, name);
       throw error;
     }
     // The old file goes only once nothing points at it; if that fails it is merely left over.
-    await removeAvatar(settings.dataDir, previous).catch((error: unknown) =>
+    await removeAvatar(media, previous).catch((error: unknown) =>
       request.log.warn({ err: error }, 'replaced avatar not removed'),
     );
     const reply: UploadAvatarReply = { avatar: name };

@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, MEDIA_PATHS } from '@norvika/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, MESSAGES } from '../http/envelope';
-import { avatarDir } from '../media/avatars';
 
 const PUBLIC_PREFIX = '/norvika/public/';
 
@@ -47,7 +46,6 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     { prefix: MEDIA_PATHS.images, root: join(settings.contentMediaDir, 'images') },
     { prefix: MEDIA_PATHS.audios, root: join(settings.contentMediaDir, 'audios') },
     { prefix: MEDIA_PATHS.videos, root: join(settings.contentMediaDir, 'videos') },
-    { prefix: MEDIA_PATHS.avatars, root: avatarDir(settings.dataDir) },
   ];
   for (const { prefix, root } of folders) {
     await app.register(fastifyStatic, {
@@ -58,6 +56,7 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
       suppressWarning: true,
     });
   }
+  await app.services.media.serve(app, MEDIA_PATHS.avatars);
 
   const hasWebBuild = existsSync(join(settings.webDir, 'index.html'));
   if (hasWebBuild) {

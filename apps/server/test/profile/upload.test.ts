@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { avatarDir } from '../../src/media/avatars';
 import { UPLOAD_MESSAGES } from '../../src/routes/upload';
 import { API, call, signedInLearner, startTestApp, type TestApp } from '../support/app';
 
@@ -58,7 +57,7 @@ const avatarNow = async () =>
     .data?.avatar;
 const storedFiles = () => {
   try {
-    return readdirSync(avatarDir(t.settings.dataDir)).sort();
+    return readdirSync(t.settings.mediaDir).sort();
   } catch {
     return [];
   }
@@ -202,5 +201,5 @@ it('keeps exactly the last of two uploads sent at once', async () => {
   const now = await avatarNow();
   expect(replies.map((r) => r.body.data!.avatar)).toContain(now);
   expect(storedFiles()).toEqual([now]);
-  expect(join(avatarDir(t.settings.dataDir), now!)).toMatch(/media\/[0-9a-f]{24}\.jpg$/);
+  expect(join(t.settings.mediaDir, now!)).toMatch(/media\/[0-9a-f]{24}\.jpg$/);
 });
