@@ -51,7 +51,9 @@ if (builtAt < Math.max(...sources.map(newest))) {
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-const server = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+// --cluster: one worker per core (WORKERS) on one machine, through node:cluster.
+const entry = process.argv.includes('--cluster') ? 'src/cluster.ts' : 'src/main.ts';
+const server = spawn('node', ['--import', 'tsx', entry], {
   cwd: join(root, 'apps/server'),
   stdio: 'inherit',
 });

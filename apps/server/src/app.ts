@@ -46,12 +46,18 @@ function logOutput(options: AppOptions): LogOutput {
   return options.prettyLogs ? { pretty: true } : { json: true };
 }
 
+/** Trusts the nearest `hops` proxies: the client is the address the farthest of them saw. */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
   const { timeouts } = settings;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logOutput(options)),
     logController: new OneLinePerRequest(),
-    trustProxy: settings.trustProxy,
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that sends its request slowly, or a connection left idle, is cut off in time.
     requestTimeout: timeouts.requestMs,

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +28,8 @@ export interface AttemptLimit {
 export interface Settings {
   port: number;
   host: string;
+  /** Worker processes of the cluster mode (`npm run start:cluster`). */
+  workers: number;
   database: DatabaseTarget;
   dataDir: string;
   /** Uploaded avatars: a folder every instance shares. */
@@ -45,8 +48,11 @@ export interface Settings {
   sessionsPerAccount: number;
   timeouts: Timeouts;
   logLevel: string;
-  /** Whether X-Forwarded-For names the client (only behind a proxy we run). */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For entries name the client: none (false), those added by this many proxy
+   * hops, or those added by proxies at these addresses; true takes the left-most, as a client sent it.
+   */
+  trustProxy: boolean | number | string[];
   facebookGraphUrl: string;
   /** The app Facebook access tokens must belong to; empty: Facebook sign-in is refused. */
   facebookAppId: string;
@@ -96,10 +102,6 @@ function list(env: Env, name: string, fallback: string): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
-}
-
-function flag(env: Env, name: string): boolean {
-  return ['1', 'true', 'yes'].includes(text(env, name, 'false').toLowerCase());
 }
 
 function choice<T extends string>(env: Env, name: string, options: readonly T[]): T {
@@ -154,6 +156,18 @@ export function parseDatabaseUrl(url: string): DatabaseTarget {
   );
 }
 
+/** "false", "true", a number of proxy hops, or proxy addresses and ranges, comma-separated. */
+function trustedProxies(raw: string): boolean | number | string[] {
+  const value = raw.toLowerCase();
+  if (['false', 'no', '0'].includes(value)) return false;
+  if (['true', 'yes'].includes(value)) return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 function originFor(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
@@ -167,6 +181,7 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host,
+    workers: wholeNumber(env, 'WORKERS', availableParallelism(), 1),
     database: parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`)),
     dataDir,
     mediaDir: pathSetting(env, 'MEDIA_DIR', join(dataDir, 'media')),
@@ -181,7 +196,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionsPerAccount: wholeNumber(env, 'SESSIONS_PER_ACCOUNT', 10, 1),
     timeouts: timeouts(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustedProxies(text(env, 'TRUST_PROXY', 'false')),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
     facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),

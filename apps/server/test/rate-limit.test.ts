@@ -125,6 +125,20 @@ describe('limits on guessing', () => {
     expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(15);
   });
 
+  it('counts the address the proxy saw, whatever a client writes into X-Forwarded-For', async () => {
+    t = await startTestApp({ env: { TRUST_PROXY: '1', LOGIN_LIMIT_PER_ACCOUNT: '3/15m' } });
+    const viaProxy = (spoofed: string) =>
+      t!.app.inject({
+        method: 'POST',
+        url: `${API}/auth/login`,
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': `${spoofed}, ${addressNo(9)}` },
+        payload: { account: LEARNER.phone, password: WRONG, type: 1 },
+      });
+    for (let n = 0; n < 3; n++) expect((await viaProxy(addressNo(n))).statusCode).toBe(200);
+    expect((await viaProxy(addressNo(3))).statusCode).toBe(429);
+  });
+
   it('does not count refused attempts: the window ends on time', async () => {
     t = await startTestApp({ env: { LOGIN_LIMIT_PER_ACCOUNT: '3/1m' } });
     await register(t.app);

@@ -27,6 +27,17 @@ describe('settings', () => {
     });
   });
 
+  it.each([
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.2, 10.0.1.0/24', ['10.0.0.2', '10.0.1.0/24']],
+  ])('reads TRUST_PROXY=%j as %j', (raw, trust) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(trust);
+  });
+
   it('puts the database in DATA_DIR when only that is set', () => {
     expect(loadSettings({ DATA_DIR: '/srv/norvika' }).database).toEqual({
       dialect: 'sqlite',

@@ -28,7 +28,11 @@ export function scheduleSweeps(app: FastifyInstance): void {
   let running: Promise<void> = Promise.resolve();
   const sweep = () => {
     running = sweepExpired(db, clock()).then(
-      (swept) => app.log.info({ swept }, 'expired rows removed'),
+      (swept) => {
+        if (swept.sessions + swept.passwordResets + swept.attempts > 0) {
+          app.log.info({ swept }, 'expired rows removed');
+        }
+      },
       (error: unknown) => app.log.warn({ err: error }, 'expired rows not removed'),
     );
   };

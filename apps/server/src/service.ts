@@ -1,0 +1,57 @@
+import { buildApp } from './app';
+import { importOnStart, type StartImport } from './content/start';
+import { migrate, openDatabase } from './db';
+import { seedDemoAccount } from './db/seed';
+import { withStartupLock } from './db/startup-lock';
+import type { Db } from './db/schema';
+import type { Settings } from './settings';
+import { reportStart, startFacts } from './start-report';
+
+/** Migrates, imports the course as IMPORT_ON_START says and seeds the demo account, one instance at a time. */
+export function prepareDatabase(db: Db, settings: Settings): Promise<StartImport> {
+  return withStartupLock(db, async () => {
+    await migrate(db);
+    const content = await importOnStart(db, settings.contentDir, settings.importOnStart);
+    await seedDemoAccount(db, settings.demoPhone, settings.demoPassword, Date.now());
+    return content;
+  });
+}
+
+export function openServiceDatabase(settings: Settings): Db {
+  return openDatabase(settings.database, settings.timeouts.databaseMs);
+}
+
+/**
+ * Serves on the settings' port until SIGINT or SIGTERM. `prepared` is the start-up work when this
+ * process did it, reported once it listens; a cluster worker finds the database prepared.
+ */
+export async function serve(settings: Settings, db: Db, prepared?: StartImport): Promise<void> {
+  // A person at a terminal reads one line per request; anything else gets JSON.
+  const terminal = process.stdout.isTTY === true;
+  const app = await buildApp(settings, { db, prettyLogs: terminal });
+
+  let closing = false;
+  async function shutdown(): Promise<void> {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  }
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(
+      inUse
+        ? `Norvika could not start: ${settings.host}:${settings.port} is in use; set PORT to a free port.`
+        : `Norvika could not start: ${String(error)}`,
+    );
+    await db.destroy();
+    process.exit(1);
+  }
+  if (prepared) reportStart(startFacts(settings, prepared), app.log, terminal);
+}
