@@ -27,6 +27,10 @@ export const checkFinishedBody = z.object({ unit_id: recordId, group_id: history
 export type CheckFinishedBody = z.input<typeof checkFinishedBody>;
 
 export const getGameBody = z.object({ unit_id: recordId });
+
+/** `type_learning` is the unit's `is_test` passed back; the unit's own value is what counts. */
+export const testResultBody = z.object({ unit_id: recordId, type_learning: z.unknown().optional() });
+export type TestResultBody = z.input<typeof testResultBody>;
 export type GetGameBody = z.input<typeof getGameBody>;
 
 export const getLessonBody = z.object({

@@ -61,3 +61,13 @@ export interface StorePointReply {
   /** The best score kept for the item. */
   point: number;
 }
+
+/** The result bars of a unit, in the order the result screen shows them. */
+export const RESULT_CATEGORIES = ['pronunciation', 'vocabulary', 'grammar', 'listen'] as const;
+export type ResultCategory = (typeof RESULT_CATEGORIES)[number];
+
+/**
+ * A unit's result for one learner: per category the sum of the learner's best item scores, and
+ * as `total_` the most those items can give.
+ */
+export type TestResultReply = Record<ResultCategory, number> & Record<`total_${ResultCategory}`, number>;

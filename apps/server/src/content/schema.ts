@@ -1,3 +1,4 @@
+import { RESULT_CATEGORIES as CATEGORIES, type ResultCategory as Category } from '@norvika/contract';
 import { z } from 'zod';
 
 // The shapes of the files of a course pack as authors write them. Only structure is checked here;
@@ -17,8 +18,7 @@ const key = z
 const fileName = z.string();
 const point = z.number().int().min(0);
 
-export const CATEGORIES = ['pronunciation', 'vocabulary', 'grammar', 'listen'] as const;
-export type Category = (typeof CATEGORIES)[number];
+export { CATEGORIES, type Category };
 
 const common = {
   key,

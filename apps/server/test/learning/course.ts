@@ -33,6 +33,14 @@ const unitsOf = (level: string) => UNITS.filter((u) => u.level === level);
 
 export const ITEM_POINTS = [0, 2] as const;
 
+/** The result bar each group's items count towards. */
+export const CATEGORY_OF_GROUP = {
+  speaking: 'pronunciation',
+  writing: 'grammar',
+  reading: 'vocabulary',
+  listening: 'listen',
+} as const satisfies Record<GroupName, string>;
+
 export function courseRows(): PackRows {
   const rows: PackRows = {
     levels: [
@@ -70,7 +78,7 @@ export function courseRows(): PackRows {
             position: i + 1,
             type: point === 0 ? 1 : 7,
             point,
-            category: 'vocabulary',
+            category: CATEGORY_OF_GROUP[group],
             title: `Tiêu đề ${i + 1}`,
             payload: JSON.stringify({ string: `${unit.key} ${group} ${i}` }),
           }),

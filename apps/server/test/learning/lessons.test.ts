@@ -203,6 +203,7 @@ describe('a request without a live session', () => {
     ['POST', '/lesson/get_lesson', () => ({ unit_id: ids.unit('l1-u1'), type: 1, group_id: 1 })],
     ['POST', '/lesson/get_game', () => ({ unit_id: ids.unit('l1-u1') })],
     ['POST', '/Historylearning/check_finished_test', () => ({ unit_id: ids.unit('l1-u1'), group_id: 1 })],
+    ['POST', '/historylearning/testResult', () => ({ unit_id: ids.unit('l1-u1'), type_learning: 2 })],
     [
       'POST',
       '/Historylearning/storePoint',
