@@ -27,11 +27,17 @@ export interface SignInLimiter {
 }
 
 /**
- * Only failures count. The account + address pair is the tight limit: every admitted attempt holds
- * one place in it until it succeeds, so parallel guesses cannot pass it. The address-wide and
- * account-wide limits are checked first and counted after a failure. An address where the account
- * has signed in before is known to it and only the pair limit applies there, so neither a flood of
- * failures from one shared address nor guessing from many addresses locks the learner out at home.
+ * Sign-ins of one account from one address that may be under way at once: parallel guesses cannot
+ * run past the failure limit by more than this, while a class signing in to one shared account can.
+ */
+const IN_FLIGHT: AttemptLimit = { max: 20, windowMs: 60_000 };
+
+/**
+ * Only failures count, after the password check. The account + address pair is the tight limit;
+ * the address-wide and account-wide limits are checked first and counted after a failure. An address
+ * where the account has signed in before is known to it and only the pair limit applies there, so
+ * neither a flood of failures from one shared address nor guessing from many addresses locks the
+ * learner out at home. Attempts under way hold a place in a small in-flight count of the pair.
  */
 export function signInLimiter(
   store: AttemptStore,
@@ -41,40 +47,39 @@ export function signInLimiter(
   return {
     async admit(account, address) {
       const now = clock();
+      const pair = `${account}\u0000${address}`;
       const keys = {
-        pair: AttemptStore.keyOf('login-pair', `${account}\u0000${address}`),
-        known: AttemptStore.keyOf('login-known', `${account}\u0000${address}`),
+        pair: AttemptStore.keyOf('login-pair', pair),
+        inFlight: AttemptStore.keyOf('login-in-flight', pair),
+        known: AttemptStore.keyOf('login-known', pair),
         address: AttemptStore.keyOf('login-address', address),
         account: AttemptStore.keyOf('login-account', account),
       };
-      const counts = await store.read([keys.known, keys.address, keys.account], now);
+      const counts = await store.read([keys.pair, keys.known, keys.address, keys.account], now);
+      const checks = [[keys.pair, limits.perAccountAddress]] as [string, AttemptLimit][];
       if (!counts.has(keys.known)) {
-        for (const [key, limit] of [
-          [keys.address, limits.perAddress],
-          [keys.account, limits.perAccount],
-        ] as const) {
-          const count = counts.get(key);
-          if (count && count.count >= limit.max) throw tooManyAttempts(count.resetAt, now);
-        }
+        checks.push([keys.address, limits.perAddress], [keys.account, limits.perAccount]);
       }
-      if (!(await store.add(keys.pair, limits.perAccountAddress, now, limits.perAccountAddress.max))) {
-        const pair = (await store.read([keys.pair], now)).get(keys.pair);
-        throw tooManyAttempts(pair?.resetAt ?? now + limits.perAccountAddress.windowMs, now);
+      for (const [key, limit] of checks) {
+        const count = counts.get(key);
+        if (count && count.count >= limit.max) throw tooManyAttempts(count.resetAt, now);
       }
+      const taken = await store.add(keys.inFlight, IN_FLIGHT, now, IN_FLIGHT.max);
+      if (!taken) throw tooManyAttempts(now + IN_FLIGHT.windowMs, now);
+      const done = () => store.giveBack(keys.inFlight, clock());
       return {
         async succeeded() {
-          const at = clock();
-          await store.giveBack(keys.pair, at);
-          await store.mark(keys.known, at + limits.knownForMs);
+          await done();
+          await store.mark(keys.known, clock() + limits.knownForMs);
         },
         async failed() {
+          await done();
           const at = clock();
+          await store.add(keys.pair, limits.perAccountAddress, at);
           await store.add(keys.address, limits.perAddress, at);
           await store.add(keys.account, limits.perAccount, at);
         },
-        async abandoned() {
-          await store.giveBack(keys.pair, clock());
-        },
+        abandoned: done,
       };
     },
   };
