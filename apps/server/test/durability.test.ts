@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -10,47 +8,7 @@ import { parseDatabaseUrl } from '../src/settings';
 import { freshDatabase, openTestDatabase, testDialect, type FreshDatabase } from './support/db';
 import { LEARNER } from './support/app';
 import { freePort } from './support/net';
-
-const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
-
-/** The real server process; resolves once it listens. */
-function startServer(env: Record<string, string>): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
-    const watch = (chunk: Buffer) => {
-      output += String(chunk);
-      if (output.includes('Norvika: ')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', watch);
-    child.stderr.on('data', watch);
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-}
-
-function killHard(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
-}
-
-async function post(port: number, path: string, body: unknown): Promise<{ status?: string }> {
-  const res = await fetch(`http://127.0.0.1:${port}/norvika/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { status?: string };
-}
+import { killHard, post, startServerProcess } from './support/server-process';
 
 describe('a server killed without warning', () => {
   let database: FreshDatabase;
@@ -66,6 +24,7 @@ describe('a server killed without warning', () => {
 
   it('keeps every write it answered before the kill', async () => {
     const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
     const env = {
       DATA_DIR: dataDir,
       DATABASE_URL: database.url,
@@ -73,9 +32,9 @@ describe('a server killed without warning', () => {
       WEB_DIR: join(dataDir, 'no-web'),
       LOG_LEVEL: 'warn',
     };
-    const first = await startServer(env);
+    const first = await startServerProcess(env);
     try {
-      expect(await post(port, '/auth/register', { ...LEARNER, type: 1 })).toMatchObject({
+      expect(await post(origin, '/auth/register', { ...LEARNER, type: 1 })).toMatchObject({
         status: 'success',
       });
     } finally {
@@ -84,12 +43,12 @@ describe('a server killed without warning', () => {
     const target = parseDatabaseUrl(database.url);
     if (target.dialect === 'sqlite') expect(existsSync(`${target.file}-wal`)).toBe(true);
 
-    const second = await startServer(env);
+    const second = await startServerProcess(env);
     try {
       const body = { account: LEARNER.phone, password: LEARNER.password, type: 1 };
-      expect(await post(port, '/auth/login', body)).toMatchObject({ status: 'success' });
+      expect(await post(origin, '/auth/login', body)).toMatchObject({ status: 'success' });
       expect(
-        await post(port, '/auth/login', { account: '0912345678', password: 'norvika123', type: 1 }),
+        await post(origin, '/auth/login', { account: '0912345678', password: 'norvika123', type: 1 }),
       ).toMatchObject({
         status: 'success',
       });
