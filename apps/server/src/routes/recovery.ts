@@ -13,6 +13,7 @@ import { clientAddress } from '../auth/client-address';
 import { hashPassword } from '../auth/password';
 import { issueResetToken, redeemResetToken, resetTokenOwner } from '../auth/password-reset';
 import { parseBody, Refusal, success } from '../http/envelope';
+import { acceptForms, formField } from '../http/forms';
 import { sendHtmlPage } from '../http/html-page';
 import { RESET_PAGE_TEXTS, resetMail, resetPage, type ResetPageState } from './reset-page';
 
@@ -22,12 +23,6 @@ export const RECOVERY_MESSAGES = {
   sent: 'Nếu email đã được đăng ký, thư hướng dẫn đặt lại mật khẩu đã được gửi tới hộp thư của bạn',
   mailFailed: 'Chưa gửi được thư khôi phục mật khẩu, vui lòng thử lại sau',
 } as const;
-
-function formField(body: unknown, name: string): string {
-  const value =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
 
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -66,11 +61,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.register(async (page) => {
-    page.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 4096 },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+    acceptForms(page);
 
     page.get<{ Querystring: { token?: string } }>(RESET_PAGE_PATH, async (request, reply) => {
       const token = String(request.query.token ?? '');

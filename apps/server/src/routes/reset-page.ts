@@ -1,4 +1,5 @@
 // The password reset page and mail: plain HTML in Vietnamese, no script.
+import { escapeHtml, htmlPage } from '../http/html';
 
 export const RESET_PAGE_TEXTS = {
   title: 'Đặt lại mật khẩu Norvika',
@@ -18,32 +19,13 @@ export const RESET_PAGE_TEXTS = {
 export type ResetPageState =
   { kind: 'form'; token: string; problem?: string } | { kind: 'expired' } | { kind: 'done' };
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
-
 const STYLE = `
-body{margin:0;padding:0 16px;font-family:Montserrat,system-ui,sans-serif;background:#f2f6fb;color:#1d2a3a}
-main{max-width:420px;margin:48px auto;padding:28px;background:#fff;border-radius:16px;box-shadow:0 4px 20px rgba(0,0,0,.08)}
-h1{font-size:22px;margin:0 0 16px}label{display:block;margin:14px 0 6px;font-weight:600}
+label{display:block;margin:14px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:12px;font-size:16px;border:1px solid #c8d3e0;border-radius:10px}
 button{margin-top:20px;width:100%;padding:14px;font-size:16px;font-weight:700;color:#fff;background:#1e88e5;border:0;border-radius:10px}
 .rule{color:#5b6b7f;font-size:14px}.problem{color:#c62828;font-weight:600}`;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
-}
+const page = (title: string, body: string) => htmlPage(title, body, STYLE);
 
 export function resetPage(state: ResetPageState, action: string): string {
   const t = RESET_PAGE_TEXTS;
