@@ -6,3 +6,4 @@ export * from './learning.schema';
 export * from './lesson.schema';
 export * from './values.schema';
 export * from './profile.schema';
+export * from './course.schema';

@@ -21,3 +21,12 @@ export const UNSAFE_TEXT_MESSAGE = 'Dữ liệu gửi lên chứa ký tự khôn
 export function hasUnsafeCharacters(text: string): boolean {
   return UNSAFE_CHARACTERS.test(text);
 }
+
+/**
+ * An amount as the learner reads it: "." before every complete group of three digits counted from
+ * the right, never at the start ("1234567" gives "1.234.567"); nothing (null, undefined) and 0 give "0".
+ */
+export function format_curency(amount: unknown): string {
+  if (amount === null || amount === undefined || amount === 0) return '0';
+  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}

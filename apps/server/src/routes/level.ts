@@ -1,8 +1,15 @@
-import { routeOf, type LevelRecord } from '@norvika/contract';
+import {
+  levelDetailBody,
+  routeOf,
+  type LevelDetailReply,
+  type LevelPart,
+  type LevelRecord,
+} from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { isLevelOpen, isUnitCompleted, learnedInLevel, unitProgress } from '../domain/progress';
 import { doneByUnit, purchasedLevelIds } from '../domain/progress-store';
-import { success } from '../http/envelope';
+import { parseBody, Refusal, success } from '../http/envelope';
+import { LEARNING_MESSAGES } from './learning-access';
 
 export async function levelRoutes(app: FastifyInstance): Promise<void> {
   const { db, course: courses } = app.services;
@@ -34,4 +41,32 @@ export async function levelRoutes(app: FastifyInstance): Promise<void> {
     });
     return success(records);
   });
+
+  // The course page of any level, bought or not: it is where a level is sold.
+  app.post(routeOf('urlLevelDetail'), { preHandler: app.requireLearner }, async (request) => {
+    const { level_id } = parseBody(levelDetailBody, request.body);
+    const [level, units] = await Promise.all([
+      db.selectFrom('levels').select('description').where('id', '=', level_id).executeTakeFirst(),
+      db
+        .selectFrom('units')
+        .select(['name', 'part'])
+        .where('level_id', '=', level_id)
+        .orderBy('position')
+        .execute(),
+    ]);
+    if (!level) throw new Refusal(LEARNING_MESSAGES.unknownLevel);
+    const reply: LevelDetailReply = { detail: { content: level.description }, parts: partsOf(units) };
+    return success(reply);
+  });
+}
+
+/** Units grouped by their part, parts in the order their first unit comes. */
+function partsOf(units: { name: string; part: string }[]): LevelPart[] {
+  const parts = new Map<string, LevelPart>();
+  for (const unit of units) {
+    let part = parts.get(unit.part);
+    if (!part) parts.set(unit.part, (part = { name: unit.part, unit: [] }));
+    part.unit.push({ name: unit.name });
+  }
+  return [...parts.values()];
 }

@@ -109,8 +109,8 @@ export interface CourseIds {
   game: (unit: string) => number;
 }
 
-export async function importCourse(db: Db): Promise<CourseIds> {
-  await importRows(db, courseRows());
+export async function importCourse(db: Db, rows: PackRows = courseRows()): Promise<CourseIds> {
+  await importRows(db, rows);
   const byKey = async (table: 'levels' | 'units' | 'lessons' | 'games') => {
     const rows = await db.selectFrom(table).select(['id', 'key']).execute();
     const ids = new Map(rows.map((r) => [r.key, r.id]));
