@@ -21,9 +21,11 @@ import { historyRoutes } from './routes/history';
 import { resultRoutes } from './routes/result';
 import { lessonRoutes } from './routes/lesson';
 import { levelRoutes } from './routes/level';
+import { paymentRoutes } from './routes/payment';
 import { rankRoutes } from './routes/rank';
 import { recoveryRoutes } from './routes/recovery';
 import { signOutRoutes } from './routes/sign-out';
+import { transactionRoutes } from './routes/transactions';
 import { unitRoutes } from './routes/unit';
 import { uploadRoutes } from './routes/upload';
 import { registerWeb } from './routes/web';
@@ -100,6 +102,8 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(rankRoutes);
   await app.register(uploadRoutes);
   await app.register(documentRoutes);
+  await app.register(paymentRoutes);
+  await app.register(transactionRoutes);
   await registerWeb(app);
   return app;
 }

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PAYMENT_KEY } from '@norvika/contract';
 
 /** The repository root: relative paths in settings resolve here, whatever the working directory. */
 export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -63,6 +64,7 @@ export interface Settings {
   smtpUrl: string;
   mailFrom: string;
   resetMinutes: number;
+  payment: PaymentSettings;
   limits: {
     /** Failed sign-ins for one account from one address. */
     loginPerAccount: AttemptLimit;
@@ -73,6 +75,26 @@ export interface Settings {
     registerPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
     recoveryPerAccount: AttemptLimit;
+  };
+}
+
+/** Where learners pay: the built-in test bank, or a card gateway with a signed redirect and notification. */
+export const PAYMENT_GATEWAYS = ['test', 'card'] as const;
+export type PaymentGatewayName = (typeof PAYMENT_GATEWAYS)[number];
+
+export interface PaymentSettings {
+  /** Shared with the app, which puts it into the payment page's checksum; never shown or logged. */
+  key: string;
+  gateway: PaymentGatewayName;
+  /** Lifetime of the browser's payment page session, and of an order waiting at the gateway. */
+  pageMinutes: number;
+  card: {
+    url: string;
+    merchantCode: string;
+    /** Signs what we send the gateway and checks what it sends back. */
+    secret: string;
+    /** Where the gateway sends the browser back to; empty: our own return page under PUBLIC_ORIGIN. */
+    returnUrl: string;
   };
 }
 
@@ -173,19 +195,40 @@ function originFor(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
+function paymentSettings(env: Env, database: DatabaseTarget): PaymentSettings {
+  // The test bank pays without money: only the embedded setup gets it unasked.
+  const fallback: PaymentGatewayName = database.dialect === 'sqlite' ? 'test' : 'card';
+  const gateway = text(env, 'PAYMENT_GATEWAY', fallback);
+  if (!(PAYMENT_GATEWAYS as readonly string[]).includes(gateway))
+    throw new Error(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}, got "${gateway}"`);
+  return {
+    key: text(env, 'PAYMENT_KEY', DEFAULT_PAYMENT_KEY),
+    gateway: gateway as PaymentGatewayName,
+    pageMinutes: wholeNumber(env, 'PAYMENT_PAGE_MINUTES', 30, 1),
+    card: {
+      url: text(env, 'CARD_GATEWAY_URL', ''),
+      merchantCode: text(env, 'CARD_MERCHANT_CODE', ''),
+      secret: text(env, 'CARD_MERCHANT_SECRET', ''),
+      returnUrl: text(env, 'CARD_RETURN_URL', ''),
+    },
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8080);
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = pathSetting(env, 'DATA_DIR', 'data');
   const contentDir = pathSetting(env, 'CONTENT_DIR', 'apps/server/content');
+  const database = parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`));
+  const publicOrigin = text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, '');
   return {
     port,
     host,
     workers: wholeNumber(env, 'WORKERS', availableParallelism(), 1),
-    database: parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`)),
+    database,
     dataDir,
     mediaDir: pathSetting(env, 'MEDIA_DIR', join(dataDir, 'media')),
-    publicOrigin: text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, ''),
+    publicOrigin,
     webDir: pathSetting(env, 'WEB_DIR', 'apps/mobile/dist'),
     contentMediaDir: pathSetting(env, 'CONTENT_MEDIA_DIR', join(contentDir, 'media')),
     contentDir,
@@ -205,6 +248,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Norvika <no-reply@norvika.vn>'),
     resetMinutes: wholeNumber(env, 'RESET_MINUTES', 30, 1),
+    payment: paymentSettings(env, database),
     limits: {
       loginPerAccount: limit(env, 'LOGIN_LIMIT_PER_ACCOUNT', '5/15m'),
       loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '200/15m'),

@@ -138,6 +138,42 @@ export interface ContentVersionTable {
   version: number;
 }
 
+/** `pending` until the gateway answers; `replaced` when a newer order of the learner for the level took over. */
+export const ORDER_STATUS = {
+  pending: 'pending',
+  paid: 'paid',
+  failed: 'failed',
+  cancelled: 'cancelled',
+  replaced: 'replaced',
+} as const;
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+
+export interface OrdersTable {
+  id: Generated<number>;
+  /** Ours, shown to the learner and sent to the gateway; set once the id is known. */
+  reference: string | null;
+  user_id: number;
+  /** Null once the level has left the pack. */
+  level_id: number | null;
+  level_name: string;
+  /** In đồng, fixed when the order was made. */
+  amount: number;
+  gateway: string;
+  status: OrderStatus;
+  /** The gateway's own reference of the payment, or the empty text. */
+  gateway_reference: string;
+  created_at: number;
+  settled_at: number | null;
+}
+
+export interface PaymentSessionsTable {
+  /** SHA-256 of the cookie's secret. */
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  created_at: number;
+}
+
 export interface ContentTables {
   levels: LevelsTable;
   units: UnitsTable;
@@ -150,4 +186,6 @@ export interface ContentTables {
   notification_reads: NotificationReadsTable;
   level_purchases: LevelPurchasesTable;
   content_version: ContentVersionTable;
+  orders: OrdersTable;
+  payment_sessions: PaymentSessionsTable;
 }
