@@ -39,6 +39,7 @@ import {
   type MapPoint,
 } from './levelMap';
 import { replyList } from './replies';
+import { useLoadOnReturn } from './useLoadOnReturn';
 
 const TEXTS = { retry: 'Thử lại' } as const;
 
@@ -107,8 +108,8 @@ export default function HomeMap() {
     });
   }, []);
 
-  // Loaded once: names and dots change only after the app restarts.
-  useEffect(getData, [getData]);
+  // Loaded again when the learner comes back to the app, so a level bought meanwhile opens.
+  useLoadOnReturn(getData);
 
   const retry = () => {
     getData();
