@@ -18,6 +18,8 @@ export interface HeaderBarProps {
   title?: string;
   icRight?: ImageSourcePropType;
   onPressIcRight?: () => void;
+  /** Lets the screen's picture show through the bar. */
+  transparent?: boolean;
 }
 
 interface SideIconProps {
@@ -25,15 +27,19 @@ interface SideIconProps {
   onPress?: () => void;
   touchStyle: StyleProp<ViewStyle>;
   testID: string;
+  label?: string;
 }
 
+const BACK_LABEL = 'Quay lại';
+
 /** An icon in its touch area; without an action the area stays inert. */
-function SideIcon({ icon, onPress, touchStyle, testID }: SideIconProps) {
+function SideIcon({ icon, onPress, touchStyle, testID, label }: SideIconProps) {
   return (
     <View style={styles.side}>
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={onPress ? label : undefined}
         activeOpacity={0.7}
         disabled={!onPress}
         onPress={onPress}
@@ -46,11 +52,30 @@ function SideIcon({ icon, onPress, touchStyle, testID }: SideIconProps) {
 }
 
 /** Title bar of pushed screens: left icon, centred title, optional right icon, split 1 : 5 : 1. */
-export function HeaderBar({ icLeft, onPressIcLeft, title, icRight, onPressIcRight }: HeaderBarProps) {
+export function HeaderBar({
+  icLeft,
+  onPressIcLeft,
+  title,
+  icRight,
+  onPressIcRight,
+  transparent,
+}: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
-      <SideIcon testID="header-left" icon={icLeft} onPress={onPressIcLeft} touchStyle={styles.leftTouch} />
+    <View
+      style={[
+        styles.bar,
+        transparent && styles.transparent,
+        { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
+      ]}
+    >
+      <SideIcon
+        testID="header-left"
+        icon={icLeft}
+        onPress={onPressIcLeft}
+        touchStyle={styles.leftTouch}
+        label={BACK_LABEL}
+      />
       <View style={styles.centre}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -75,6 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Theme.colorApp,
   },
+  transparent: { backgroundColor: 'transparent' },
   side: { flex: 1, alignItems: 'center' },
   centre: { flex: 5, alignItems: 'center' },
   touch: { width: 70, alignItems: 'center', justifyContent: 'center' },
