@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import ForgotPass from '../screens/accounts/ForgotPass';
 import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
+import Course from '../screens/courses/Course';
+import GoalOfCourse from '../screens/courses/GoalOfCourse';
+import TransactionDetails from '../screens/courses/TransactionDetails';
+import TransactionList from '../screens/courses/TransactionList';
 import Home from '../screens/learning/Home';
 import Game2 from '../screens/game/Game2';
 import ProfileSettings from '../screens/profile/ProfileSettings';
@@ -38,11 +42,11 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   Home,
   ListenSpeakReadWrite,
   Lesson,
-  Course: InterimScreen,
+  Course,
   Result: InterimScreen,
-  GoalOfCourse: InterimScreen,
-  TransactionList: InterimScreen,
-  TransactionDetails: InterimScreen,
+  GoalOfCourse,
+  TransactionList,
+  TransactionDetails,
   PostDetails: InterimScreen,
   ProfileSettings,
   Ranking,

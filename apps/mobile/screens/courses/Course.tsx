@@ -1,0 +1,116 @@
+import type { LevelPart } from '@norvika/contract/client';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Backdrop } from '../../ui/Backdrop';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { chromeImages } from '../../ui/images';
+import { useAppNavigation, useAppRoute } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
+import { openBrowser } from '../../platform/openBrowser';
+import { WebView } from '../../platform/WebView';
+import { endpoints } from '../../service/endpoints';
+import { mainStore } from '../../service/mainStore';
+import { payOrderAddress } from '../../service/payment';
+import { PostWithToken } from '../../service/request';
+import background from '../../src/assets/img/course/bgr_course.jpg';
+import { replyField } from '../learning/replies';
+import { buyBar, type CourseParams } from './courseRules';
+import { CourseSection } from './CourseSection';
+
+const TEXTS = {
+  title: 'Khoá học ',
+  overview: 'Tổng quan',
+  details: 'Chi tiết các khóa học',
+  buy: 'MUA NGAY',
+} as const;
+
+/** The third section has no rule under it. */
+const UNRULED_SECTION = 2;
+
+/** The description as a page of white text. */
+const descriptionPage = (content: string) => `<div style='color:#fff'>${content} </div> `;
+
+/** One level offered as a course: its description, its parts, and the bar that buys it. */
+export default function Course() {
+  const navigation = useAppNavigation();
+  const { params = {} } = useAppRoute<CourseParams>();
+  const [parts, setParts] = useState<Partial<LevelPart>[]>([]);
+  const [description, setDescription] = useState('');
+  const bar = buyBar(params);
+
+  useEffect(() => {
+    let closed = false;
+    PostWithToken(endpoints.urlLevelDetail, { level_id: params.id }, (reply) => {
+      const detail = replyField(reply, 'detail') as { content?: unknown } | null | undefined;
+      if (closed || typeof detail !== 'object' || detail === null) return;
+      const received = replyField(reply, 'parts');
+      setParts(Array.isArray(received) ? received : []);
+      setDescription(descriptionPage(typeof detail.content === 'string' ? detail.content : ''));
+    });
+    return () => {
+      closed = true;
+    };
+  }, [params.id]);
+
+  const buy = () => {
+    const address = payOrderAddress(params.id, mainStore.user_id, mainStore.token);
+    openBrowser(address).catch((error: unknown) => console.error('An error occurred', error));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Backdrop source={background} resizeMode="cover" />
+      <HeaderBar
+        transparent
+        icLeft={chromeImages.back}
+        onPressIcLeft={() => navigation.goBack()}
+        title={`${TEXTS.title}${params.item ?? ''}`}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {TEXTS.overview}
+        </Text>
+        <WebView html={description} fitContent transparent scrollEnabled={false} style={styles.description} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          {TEXTS.details}
+        </Text>
+        {parts.map((part, i) => (
+          <CourseSection key={i} testID={`section-${i}`} part={part} ruled={i !== UNRULED_SECTION} />
+        ))}
+      </ScrollView>
+      {bar.shown ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.buy}
+          accessibilityState={{ disabled: !bar.enabled }}
+          disabled={!bar.enabled}
+          onPress={buy}
+          style={[styles.bar, bar.enabled ? styles.barOn : styles.barOff]}
+        >
+          <Text style={[styles.barText, bar.enabled ? styles.barTextOn : styles.barTextOff]}>
+            {TEXTS.buy}
+          </Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.colorApp },
+  body: { padding: 16, paddingBottom: 32 },
+  heading: {
+    marginTop: 8,
+    marginBottom: 8,
+    fontSize: 20,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.ColorTextWhite,
+  },
+  description: { width: '100%', minHeight: 24, marginBottom: 12 },
+  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  barOn: { backgroundColor: '#e0322c' },
+  barOff: { backgroundColor: Theme.btnGray },
+  barText: { fontSize: 18, fontFamily: 'Montserrat-Bold', letterSpacing: 1 },
+  barTextOn: { color: Theme.ColorTextWhite },
+  barTextOff: { color: Theme.txtGray },
+});
