@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import { withScreenshot } from '../support/browser';
+import { button } from '../support/forms';
+import { signedInPage, useLiveApp } from '../support/live';
+import { callApi, signInDemo } from '../support/server';
+
+interface Level {
+  id: number;
+  name: string;
+  is_active: number;
+  price: string;
+}
+
+interface LevelDetail {
+  parts: Array<{ name: string; unit: Array<{ name: string }> }>;
+}
+
+describe('buying a course', () => {
+  const live = useLiveApp();
+  let token: string;
+
+  before(async () => {
+    token = await signInDemo(live.server.origin);
+  });
+
+  it('opens a paid level from the map, pays at the test bank, and finds the level open on return', async () => {
+    const levels = (await callApi<Level[]>(live.server.origin, '/level/get_all_level', { token })).data!;
+    const station = levels.findIndex((level) => level.is_active === 0);
+    const level = levels[station]!;
+    const { parts } = (
+      await callApi<LevelDetail>(live.server.origin, '/level/level_detail', {
+        token,
+        body: { level_id: level.id },
+      })
+    ).data!;
+    const price = `${Number(level.price).toLocaleString('de-DE')} đ`;
+    const page = await signedInPage(live.browser, token);
+    const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
+
+    await withScreenshot(page, 'courses-buy', async () => {
+      await page.goto(live.server.origin);
+      await visible(`station-${station}`).getByText(level.name, { exact: true }).waitFor();
+      await visible(`station-${station}`).click();
+
+      await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+      await button(page, parts[0]!.name).click();
+      await page.getByText(parts[0]!.unit[0]!.name, { exact: true }).waitFor();
+
+      const [payPage] = await Promise.all([
+        page.context().waitForEvent('page'),
+        button(page, 'MUA NGAY').click(),
+      ]);
+      await payPage.getByText(price, { exact: true }).waitFor();
+      // The app's token has left the address, so it stays out of the history and of referrers.
+      assert.doesNotMatch(payPage.url(), /access_token|checksum/);
+      assert.match(payPage.url(), new RegExp(`/Payment/payOrder\\?id_level=${level.id}$`));
+      await payPage.getByText(level.name, { exact: true }).waitFor();
+      await button(payPage, 'Thanh toán').click();
+
+      await payPage.getByText('CHẾ ĐỘ THỬ NGHIỆM: không có tiền thật nào được chuyển.').waitFor();
+      await button(payPage, 'Thanh toán').click();
+      await payPage.getByRole('heading', { name: 'Thanh toán thành công' }).waitFor();
+
+      // Headless Chromium moves no focus between tabs: tell the app's page what a browser would.
+      const levelsAgain = page.waitForResponse((response) => response.url().endsWith('/level/get_all_level'));
+      await page.bringToFront();
+      await page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      });
+      await levelsAgain;
+
+      await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+      await button(page, 'Quay lại').click();
+      await visible(`station-${station}`).click();
+      await visible('unit-0').waitFor();
+      await visible('unit-0').click();
+      for (const group of [1, 2, 3, 4]) await visible(`group-${group}`).waitFor();
+    });
+
+    const history = await callApi<Array<{ name: string; status: number }>>(
+      live.server.origin,
+      '/transactions/transaction_list',
+      { token, body: {} },
+    );
+    assert.deepEqual(
+      history.data?.map((payment) => [payment.name, payment.status]),
+      [[level.name, 1]],
+    );
+  });
+});
