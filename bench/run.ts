@@ -104,7 +104,11 @@ type Table = Record<string, Record<number, Measured>>;
 
 async function benchService(env: Record<string, string>): Promise<Table> {
   const started = Date.now();
-  const server = await startServer({ LOG_LEVEL: 'info', ...env }, { output: 'discard' });
+  // On PostgreSQL the service asks for a card gateway unless told otherwise; the bench pays nothing.
+  const server = await startServer(
+    { LOG_LEVEL: 'info', PAYMENT_GATEWAY: 'test', ...env },
+    { output: 'discard' },
+  );
   console.log(`  first start (migrate, import the demo course): ${Date.now() - started} ms`);
   try {
     const token = await signInDemo(server.origin);
