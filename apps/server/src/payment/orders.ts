@@ -1,4 +1,5 @@
-import { ORDER_STATUS, type OrderStatus } from '../db/content-tables';
+import type { Selectable } from 'kysely';
+import { ORDER_STATUS, type OrdersTable, type OrderStatus } from '../db/content-tables';
 import type { Db } from '../db/schema';
 import { vietnamClock } from './vietnam-time';
 
@@ -30,19 +31,7 @@ const ORDER_COLUMNS = [
   'settled_at',
 ] as const;
 
-type OrderRow = {
-  id: number;
-  reference: string | null;
-  user_id: number;
-  level_id: number | null;
-  level_name: string;
-  amount: number;
-  gateway: string;
-  status: OrderStatus;
-  gateway_reference: string;
-  created_at: number;
-  settled_at: number | null;
-};
+type OrderRow = Selectable<OrdersTable>;
 
 function toOrder(row: OrderRow): Order {
   return {
