@@ -1,6 +1,7 @@
 import type { LevelPart } from '@norvika/contract/client';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
@@ -24,6 +25,8 @@ const TEXTS = {
   buy: 'MUA NGAY',
 } as const;
 
+const BAR_HEIGHT = 56;
+
 /** The third section has no rule under it. */
 const UNRULED_SECTION = 2;
 
@@ -37,6 +40,7 @@ export default function Course() {
   const [parts, setParts] = useState<Partial<LevelPart>[]>([]);
   const [description, setDescription] = useState('');
   const bar = buyBar(params);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let closed = false;
@@ -85,7 +89,12 @@ export default function Course() {
           accessibilityState={{ disabled: !bar.enabled }}
           disabled={!bar.enabled}
           onPress={buy}
-          style={[styles.bar, bar.enabled ? styles.barOn : styles.barOff]}
+          style={[
+            styles.bar,
+            bar.enabled ? styles.barOn : styles.barOff,
+            // Clear of the phone's home indicator.
+            { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          ]}
         >
           <Text style={[styles.barText, bar.enabled ? styles.barTextOn : styles.barTextOff]}>
             {TEXTS.buy}
@@ -107,7 +116,7 @@ const styles = StyleSheet.create({
     color: Theme.ColorTextWhite,
   },
   description: { width: '100%', minHeight: 24, marginBottom: 12 },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  bar: { alignItems: 'center', justifyContent: 'center' },
   barOn: { backgroundColor: '#e0322c' },
   barOff: { backgroundColor: Theme.btnGray },
   barText: { fontSize: 18, fontFamily: 'Montserrat-Bold', letterSpacing: 1 },
