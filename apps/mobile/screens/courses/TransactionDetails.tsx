@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
@@ -37,6 +38,13 @@ export default function TransactionDetails() {
   const payment = params.items ?? {};
   const paid = succeeded(payment);
   const outcome = paid ? OUTCOME.paid : OUTCOME.failed;
+
+  // The record travels only with the tap on its card, not in the address: a reload goes back to the list.
+  const missing = params.items === undefined;
+  useEffect(() => {
+    if (missing) navigation.goBack();
+  }, [missing, navigation]);
+  if (missing) return null;
 
   return (
     <View style={styles.screen}>

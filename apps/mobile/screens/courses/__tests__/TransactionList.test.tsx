@@ -128,4 +128,11 @@ describe('payment details', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 16, height: 16 });
     expect(screen.getByText(' 199.000 đ ')).toBeTruthy();
   });
+
+  it('goes back to the list when opened without a record, as after a reload of its address', async () => {
+    const navigation = await showHistory();
+    act(() => navigation.navigate('TransactionDetails'));
+    await act(flush);
+    expect(navigation.getCurrentRoute()?.name).toBe('TransactionList');
+  });
 });
