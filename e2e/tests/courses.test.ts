@@ -77,6 +77,20 @@ describe('buying a course', () => {
       await visible('unit-0').waitFor();
       await visible('unit-0').click();
       for (const group of [1, 2, 3, 4]) await visible(`group-${group}`).waitFor();
+
+      // The payment is in the history, from the profile tab.
+      await button(page, 'Quay lại').click();
+      await visible('unit-0').waitFor();
+      await button(page, 'Quay lại').click();
+      await page.getByRole('tab', { name: 'Hồ sơ', exact: true }).click();
+      await button(page, 'XEM Lịch sử thanh toán').click();
+      const card = page.getByRole('button', {
+        name: new RegExp(`Thanh toán khoá học ${level.name} Thành công$`),
+      });
+      await card.getByText(price.replace(' đ', 'đ'), { exact: true }).waitFor();
+      await card.click();
+      await page.getByText('Giao dịch thành công', { exact: true }).waitFor();
+      await page.getByText(` ${price} `, { exact: true }).waitFor();
     });
 
     const history = await callApi<Array<{ name: string; status: number }>>(
