@@ -72,16 +72,16 @@ describe('buying a course', () => {
       await levelsAgain;
 
       await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
-      await button(page, 'Quay lại').click();
+      await button(page, 'Trở về').click();
       await visible(`station-${station}`).click();
       await visible('unit-0').waitFor();
       await visible('unit-0').click();
       for (const group of [1, 2, 3, 4]) await visible(`group-${group}`).waitFor();
 
       // The payment is in the history, from the profile tab.
-      await button(page, 'Quay lại').click();
+      await button(page, 'Trở về').click();
       await visible('unit-0').waitFor();
-      await button(page, 'Quay lại').click();
+      await button(page, 'Trở về').click();
       await page.getByRole('tab', { name: 'Hồ sơ', exact: true }).click();
       await button(page, 'XEM Lịch sử thanh toán').click();
       const card = page.getByRole('button', {

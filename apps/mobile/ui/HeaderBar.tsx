@@ -30,7 +30,7 @@ interface SideIconProps {
   label?: string;
 }
 
-const BACK_LABEL = 'Quay lại';
+const BACK_LABEL = 'Trở về';
 
 /** An icon in its touch area; without an action the area stays inert. */
 function SideIcon({ icon, onPress, touchStyle, testID, label }: SideIconProps) {
