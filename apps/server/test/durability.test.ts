@@ -31,8 +31,6 @@ describe('a server killed without warning', () => {
       PORT: String(port),
       WEB_DIR: join(dataDir, 'no-web'),
       LOG_LEVEL: 'warn',
-      // On PostgreSQL the service asks for a card gateway unless told otherwise.
-      PAYMENT_GATEWAY: 'test',
     };
     const first = await startServerProcess(env);
     try {

@@ -11,7 +11,8 @@ export function startServerProcess(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: SERVER_DIR,
-      env: { ...process.env, ...env },
+      // On PostgreSQL the service asks for a card gateway unless told otherwise; these servers take no money.
+      env: { ...process.env, PAYMENT_GATEWAY: 'test', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
