@@ -13,6 +13,7 @@ export interface StartFacts {
   demoSignIn: string;
   facebook: string;
   google: string;
+  payments: string;
 }
 
 function databaseName(target: DatabaseTarget): string {
@@ -23,6 +24,12 @@ function databaseName(target: DatabaseTarget): string {
   const url = new URL(target.url);
   url.password = '';
   return `PostgreSQL ${url.toString()}`;
+}
+
+function paymentsState({ payment }: Settings): string {
+  if (payment.gateway === 'test') return 'test bank: levels are bought without money (PAYMENT_GATEWAY=test)';
+  const merchant = payment.card.merchantCode || '(CARD_MERCHANT_CODE missing)';
+  return `card gateway ${payment.card.url || '(CARD_GATEWAY_URL missing)'}, merchant ${merchant}`;
 }
 
 function courseState(content: StartImport): string {
@@ -47,6 +54,7 @@ export function startFacts(settings: Settings, content: StartImport): StartFacts
     google: clientIds
       ? `on, ${clientIds} client id${clientIds > 1 ? 's' : ''}`
       : 'off until GOOGLE_CLIENT_IDS names the app’s client ids',
+    payments: paymentsState(settings),
   };
 }
 
@@ -56,6 +64,7 @@ const LABELS: Array<[keyof StartFacts, string]> = [
   ['demoSignIn', 'demo sign-in'],
   ['facebook', 'Facebook'],
   ['google', 'Google'],
+  ['payments', 'payments'],
 ];
 
 /** The block a person reads in a terminal. */

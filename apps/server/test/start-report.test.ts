@@ -19,6 +19,7 @@ describe('the start-up report', () => {
         '  demo sign-in  0912345678 / norvika123',
         '  Facebook      off until FACEBOOK_APP_ID names the app’s id',
         '  Google        off until GOOGLE_CLIENT_IDS names the app’s client ids',
+        '  payments      test bank: levels are bought without money (PAYMENT_GATEWAY=test)',
         '',
       ].join('\n'),
     );
@@ -40,6 +41,7 @@ describe('the start-up report', () => {
       demoSignIn: '0912345678 / (DEMO_PASSWORD)',
       facebook: 'on, app 1234',
       google: 'on, 2 client ids',
+      payments: 'card gateway (CARD_GATEWAY_URL missing), merchant (CARD_MERCHANT_CODE missing)',
     });
     expect(JSON.stringify(facts)).not.toMatch(/s3cret-pw|chosen-pass-1/);
   });
