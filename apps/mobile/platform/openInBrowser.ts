@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
-import { debugLog } from './debugLog';
 
-/** Opens an address in the system browser (a new tab on the web). */
-export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => debugLog('could not open', url, error));
+/**
+ * Opens an address in the system browser, outside the app; fails when the system cannot. The app
+ * goes to the background meanwhile, so it hears when the learner comes back.
+ */
+export async function openInBrowser(url: string): Promise<void> {
+  await Linking.openURL(url);
 }

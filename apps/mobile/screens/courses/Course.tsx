@@ -7,7 +7,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { openBrowser } from '../../platform/openBrowser';
+import { openInBrowser } from '../../platform/openInBrowser';
 import { WebView } from '../../platform/WebView';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
@@ -58,7 +58,7 @@ export default function Course() {
 
   const buy = () => {
     const address = payOrderAddress(params.id, mainStore.user_id, mainStore.token);
-    openBrowser(address).catch((error: unknown) => console.error('An error occurred', error));
+    openInBrowser(address).catch((error: unknown) => console.error('An error occurred', error));
   };
 
   return (

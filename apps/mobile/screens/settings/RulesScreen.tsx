@@ -13,6 +13,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
+import { debugLog } from '../../platform/debugLog';
 import { openInBrowser } from '../../platform/openInBrowser';
 import { WebView } from '../../platform/WebView';
 
@@ -20,6 +21,10 @@ const TEXTS = {
   failed: 'Chưa tải được tài liệu này. Hãy kiểm tra kết nối mạng rồi mở lại sau.',
   back: 'Quay lại',
 } as const;
+
+/** A link of the document opens in the browser; one that cannot be opened is only logged. */
+const openLink = (url: string) =>
+  openInBrowser(url).catch((error: unknown) => debugLog('could not open', url, error));
 
 /** How long a change of the document's height takes. */
 const GROW_MS = 255;
@@ -43,7 +48,7 @@ function GrowingDocument({ html }: { html: string }) {
   return (
     <Animated.View testID="document" style={[styles.document, { height }]}>
       <View style={styles.page} onLayout={onLayout}>
-        <WebView html={html} fitContent scrollEnabled={false} onOpenLink={openInBrowser} style={styles.web} />
+        <WebView html={html} fitContent scrollEnabled={false} onOpenLink={openLink} style={styles.web} />
       </View>
     </Animated.View>
   );

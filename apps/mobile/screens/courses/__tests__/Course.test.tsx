@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { openBrowser } from '../../../platform/openBrowser';
+import { openInBrowser } from '../../../platform/openInBrowser';
 import { config } from '../../../service/config';
 import { mainStore } from '../../../service/mainStore';
 import { fakeService, type FakeReply } from '../../../test/fakeService';
@@ -10,8 +10,8 @@ import { renderScreen } from '../../../test/renderScreen';
 import { payOrderChecksum } from '../../../service/payment';
 import Course from '../Course';
 
-jest.mock('../../../platform/openBrowser', () => ({ openBrowser: jest.fn(async () => undefined) }));
-const opened = jest.mocked(openBrowser);
+jest.mock('../../../platform/openInBrowser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
+const opened = jest.mocked(openInBrowser);
 
 let service: ReturnType<typeof fakeService>;
 beforeEach(() => {

@@ -2,7 +2,7 @@
  * Opens an address in a new tab. Called straight from a press, so the browser lets it through; a
  * blocked tab is reported as a failure. The new page gets no handle back to the app's page.
  */
-export async function openBrowser(url: string): Promise<void> {
+export async function openInBrowser(url: string): Promise<void> {
   const tab = window.open(url, '_blank');
   if (!tab) throw new Error('the browser refused to open a new tab');
   tab.opener = null;
