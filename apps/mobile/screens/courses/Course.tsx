@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
+import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { openInBrowser } from '../../platform/openInBrowser';
-import { WebView } from '../../platform/WebView';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
 import { payOrderAddress } from '../../service/payment';
@@ -74,7 +74,9 @@ export default function Course() {
         <Text accessibilityRole="header" style={styles.heading}>
           {TEXTS.overview}
         </Text>
-        <WebView html={description} fitContent transparent scrollEnabled={false} style={styles.description} />
+        <View style={styles.description}>
+          <GrowingWebView html={description} transparent />
+        </View>
         <Text accessibilityRole="header" style={styles.heading}>
           {TEXTS.details}
         </Text>
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     color: Theme.ColorTextWhite,
   },
-  description: { width: '100%', minHeight: 24, marginBottom: 12 },
+  description: { marginBottom: 12 },
   bar: { alignItems: 'center', justifyContent: 'center' },
   barOn: { backgroundColor: '#e0322c' },
   barOff: { backgroundColor: Theme.btnGray },

@@ -1,21 +1,12 @@
-import { useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
 import { openInBrowser } from '../../platform/openInBrowser';
-import { WebView } from '../../platform/WebView';
 
 const TEXTS = {
   failed: 'Chưa tải được tài liệu này. Hãy kiểm tra kết nối mạng rồi mở lại sau.',
@@ -26,32 +17,10 @@ const TEXTS = {
 const openLink = (url: string) =>
   openInBrowser(url).catch((error: unknown) => debugLog('could not open', url, error));
 
-/** How long a change of the document's height takes. */
-const GROW_MS = 255;
-
 interface RulesParams extends Record<string, unknown> {
   title?: string;
   /** The document's HTML text; a failed request hands over its error record instead. */
   link?: unknown;
-}
-
-/** The page follows its content's height, growing or shrinking over GROW_MS. */
-function GrowingDocument({ html }: { html: string }) {
-  const height = useRef(new Animated.Value(0)).current;
-  const onLayout = (event: LayoutChangeEvent) =>
-    Animated.timing(height, {
-      toValue: event.nativeEvent.layout.height,
-      duration: GROW_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  return (
-    <Animated.View testID="document" style={[styles.document, { height }]}>
-      <View style={styles.page} onLayout={onLayout}>
-        <WebView html={html} fitContent scrollEnabled={false} onOpenLink={openLink} style={styles.web} />
-      </View>
-    </Animated.View>
-  );
 }
 
 /** One document under its title; the parameters are read once, when the screen is created. */
@@ -65,7 +34,7 @@ export default function RulesScreen() {
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
       {typeof link === 'string' ? (
         <ScrollView contentContainerStyle={styles.body}>
-          <GrowingDocument html={link} />
+          <GrowingWebView html={link} onOpenLink={openLink} />
         </ScrollView>
       ) : (
         <View style={styles.failed}>
@@ -86,10 +55,6 @@ export default function RulesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
   body: { flexGrow: 1 },
-  document: { overflow: 'hidden' },
-  // Laid out at the page's own height, whatever the animated frame shows of it.
-  page: { position: 'absolute', top: 0, left: 0, right: 0 },
-  web: { width: '100%', minHeight: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: {
     fontSize: 16,
