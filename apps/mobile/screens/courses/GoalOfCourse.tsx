@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
   list: { padding: 16, paddingBottom: 32 },
   // Room above each row for the price tag, clear of the level's name.
-  row: { paddingTop: 24, marginBottom: 2 },
+  row: { paddingTop: 24, marginBottom: 14 },
   indented: { marginLeft: ZIGZAG_INDENT },
   rowTouch: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: SIZES.SizeImage, height: SIZES.SizeImage, alignItems: 'center', justifyContent: 'center' },
