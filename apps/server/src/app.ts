@@ -23,6 +23,7 @@ import { lessonRoutes } from './routes/lesson';
 import { levelRoutes } from './routes/level';
 import { paymentRoutes } from './routes/payment';
 import { rankRoutes } from './routes/rank';
+import { postRoutes } from './routes/post';
 import { recoveryRoutes } from './routes/recovery';
 import { signOutRoutes } from './routes/sign-out';
 import { transactionRoutes } from './routes/transactions';
@@ -104,6 +105,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(documentRoutes);
   await app.register(paymentRoutes);
   await app.register(transactionRoutes);
+  await app.register(postRoutes);
   await registerWeb(app);
   return app;
 }

@@ -4,6 +4,7 @@ export * from './account.schema';
 export * from './auth.schema';
 export * from './learning.schema';
 export * from './lesson.schema';
+export * from './post.schema';
 export * from './values.schema';
 export * from './profile.schema';
 export * from './course.schema';

@@ -84,6 +84,8 @@ export interface PostsTable {
   key: string;
   kind: PostKind;
   title: string;
+  /** The title folded for search (lower case, no diacritics). */
+  search_title: string;
   picture: string;
   description: string;
   /** HTML fragment. */

@@ -48,13 +48,17 @@ export const MESSAGES = {
 } as const;
 
 /**
- * The body read with `schema`; a body of another shape is refused, never a fault, and a text with a
- * control character is refused saying so. A missing body reads as {}.
+ * The body read with `schema`; a body of another shape is refused with `message`, never a fault,
+ * and a text with a control character is refused saying so. A missing body reads as {}.
  */
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  body: unknown,
+  message: string = MESSAGES.badBody,
+): z.output<S> {
   const result = schema.safeParse(body ?? {});
   if (result.success) return result.data;
-  throw new Refusal(result.error.issues.some(isUnsafeText) ? UNSAFE_TEXT_MESSAGE : MESSAGES.badBody);
+  throw new Refusal(result.error.issues.some(isUnsafeText) ? UNSAFE_TEXT_MESSAGE : message);
 }
 
 /** Whether the issue, or one under it (a field that may be a text or a number), is an unsafe text. */
