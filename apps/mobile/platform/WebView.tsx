@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { pageDocument, staysInPage, useContentHeight } from './webPage';
 import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
@@ -18,42 +18,55 @@ const REPORT_HEIGHT = `(function () {
 true;`;
 
 /** Frames of the page load in it; a link the reader follows leaves for `onOpenLink`. */
-function keepInPage(request: ShouldStartLoadRequest, onOpenLink: (url: string) => void): boolean {
-  if (!request.isTopFrame || !/^https?:/i.test(request.url)) return true;
+function keepInPage(
+  request: ShouldStartLoadRequest,
+  baseUrl: string | undefined,
+  onOpenLink: (url: string) => void,
+): boolean {
+  if (!request.isTopFrame || staysInPage(request.url, baseUrl)) return true;
   onOpenLink(request.url);
   return false;
 }
 
-/** A page of HTML text; scripts run only when the page must report its height. */
+/** A page of HTML text; only the height report runs as a script, never the page's own. */
 export function WebView({
   html,
   style,
   scrollEnabled = true,
   transparent,
   fitContent,
+  heightAnimationMs,
+  baseUrl,
   onOpenLink,
   testID,
 }: WebViewProps) {
-  const [height, setHeight] = useState<number | undefined>(undefined);
+  const content = useContentHeight(heightAnimationMs);
   const onMessage = (event: WebViewMessageEvent) => {
     const reported = Number(event.nativeEvent.data);
-    if (Number.isFinite(reported) && reported > 0) setHeight(reported);
+    if (Number.isFinite(reported) && reported > 0) content.report(reported);
   };
   return (
-    <NativeWebView
-      testID={testID}
-      source={{ html }}
-      originWhitelist={['*']}
-      scrollEnabled={scrollEnabled}
-      showsVerticalScrollIndicator={scrollEnabled}
-      showsHorizontalScrollIndicator={scrollEnabled}
-      javaScriptEnabled={Boolean(fitContent)}
-      injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
-      onMessage={fitContent ? onMessage : undefined}
-      onShouldStartLoadWithRequest={onOpenLink && ((request) => keepInPage(request, onOpenLink))}
-      style={[transparent && styles.transparent, style, fitContent && height !== undefined && { height }]}
-    />
+    <Animated.View style={[style, fitContent && content.height !== undefined && { height: content.height }]}>
+      <NativeWebView
+        testID={testID}
+        source={{ html: pageDocument(html, { baseUrl, fitContent }), baseUrl }}
+        originWhitelist={['*']}
+        scrollEnabled={scrollEnabled}
+        showsVerticalScrollIndicator={scrollEnabled}
+        showsHorizontalScrollIndicator={scrollEnabled}
+        scalesPageToFit
+        javaScriptEnabled={Boolean(fitContent)}
+        injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
+        onMessage={fitContent ? onMessage : undefined}
+        onShouldStartLoadWithRequest={onOpenLink && ((request) => keepInPage(request, baseUrl, onOpenLink))}
+        onOpenWindow={onOpenLink && ((event) => onOpenLink(event.nativeEvent.targetUrl))}
+        style={[styles.fill, transparent && styles.transparent]}
+      />
+    </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated } from 'react-native';
+import { pageDocument, useContentHeight } from './webPage';
 import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
@@ -7,7 +8,10 @@ export type { WebViewProps } from './webViewProps';
 /** A link the reader follows leaves for `onOpenLink`; the sandboxed page itself never navigates. */
 function followOutside(event: MouseEvent, onOpenLink: (url: string) => void): void {
   const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-  if (!link || !/^https?:/i.test(link.href)) return;
+  if (!link) return;
+  // A fragment would take the frame to its base address: it stays where it is instead.
+  if (link.getAttribute('href')?.startsWith('#')) event.preventDefault();
+  if (!/^https?:/i.test(link.href) || event.defaultPrevented) return;
   event.preventDefault();
   onOpenLink(link.href);
 }
@@ -22,11 +26,14 @@ export function WebView({
   scrollEnabled = true,
   transparent,
   fitContent,
+  heightAnimationMs,
+  baseUrl,
   onOpenLink,
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
+  const content = useContentHeight(heightAnimationMs);
+  const { report } = content;
 
   useEffect(() => {
     const element = frame.current;
@@ -38,7 +45,7 @@ export function WebView({
       if (onOpenLink) page.addEventListener('click', (event) => followOutside(event, onOpenLink));
       if (!scrollEnabled) page.style.overflow = 'hidden';
       if (!fitContent) return;
-      const measure = () => setHeight(page.scrollHeight);
+      const measure = () => report(page.scrollHeight);
       measure();
       observer?.disconnect();
       observer = new ResizeObserver(measure);
@@ -49,13 +56,16 @@ export function WebView({
       element.removeEventListener('load', onLoad);
       observer?.disconnect();
     };
-  }, [html, scrollEnabled, fitContent, onOpenLink]);
+  }, [html, scrollEnabled, fitContent, onOpenLink, report]);
 
   return (
-    <View testID={testID} style={[style, fitContent && height !== undefined && { height }]}>
+    <Animated.View
+      testID={testID}
+      style={[style, fitContent && content.height !== undefined && { height: content.height }]}
+    >
       <iframe
         ref={frame}
-        srcDoc={html}
+        srcDoc={pageDocument(html, { baseUrl, fitContent })}
         sandbox="allow-same-origin"
         scrolling={scrollEnabled ? 'auto' : 'no'}
         style={{
@@ -67,6 +77,6 @@ export function WebView({
           colorScheme: 'normal',
         }}
       />
-    </View>
+    </Animated.View>
   );
 }

@@ -15,6 +15,8 @@ const storeOrigin = (process.env.EXPO_PUBLIC_STORE_ORIGIN || 'https://play.googl
 
 /** Addresses of the service and its media folders; file names are appended unchanged. */
 export const config = {
+  /** The service's origin; relative addresses in its HTML resolve against it. */
+  origin: `${origin}/`,
   serviceUrl,
   imageUrl: `${origin}${MEDIA_PATHS.images}`,
   imageAvatarUrl: `${origin}${MEDIA_PATHS.avatars}`,

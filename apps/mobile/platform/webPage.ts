@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+// What both web view twins do alike: the page document they show, and a height that follows the
+// page's content.
+
+/** The page's own scripts are never run; the native twin's height report is injected beside them. */
+const NO_PAGE_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`;
+/** A page that grows to its content is laid out at the view's width and scaled to fit it. */
+const FIT_WIDTH = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The HTML text as the page to show: with a base address, relative addresses in it resolve
+ * against `baseUrl`. The head comes after a doctype, so a full document keeps its standards mode.
+ */
+export function pageDocument(html: string, options: { baseUrl?: string; fitContent?: boolean }): string {
+  const head = [
+    options.fitContent ? NO_PAGE_SCRIPTS + FIT_WIDTH : '',
+    options.baseUrl ? `<base href="${escapeAttribute(options.baseUrl)}">` : '',
+  ].join('');
+  if (!head) return html;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
+  return doctype + head + html.slice(doctype.length);
+}
+
+/**
+ * Whether a load is the page itself rather than a link followed out of it: anything but a web
+ * address (the page's own document, data), or its base address and fragments of it.
+ */
+export function staysInPage(url: string, baseUrl: string | undefined): boolean {
+  if (!/^https?:/i.test(url)) return true;
+  return baseUrl !== undefined && (url === baseUrl || url.startsWith(`${baseUrl}#`));
+}
+
+/**
+ * The height to give the view once the page reported one (nothing before), moving to each new
+ * report over `durationMs` with the app's ease-in-out.
+ */
+export function useContentHeight(durationMs = 0) {
+  const height = useRef(new Animated.Value(0)).current;
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (measured === undefined) return;
+    const growing = Animated.timing(height, {
+      toValue: measured,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      // Height is layout, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    growing.start();
+    return () => growing.stop();
+  }, [height, measured, durationMs]);
+  return { height: measured === undefined ? undefined : height, report: setMeasured };
+}
