@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import HomeMap from '../screens/learning/HomeMap';
+import News from '../screens/news/News';
 import Profile from '../screens/profile/Profile';
 import Settings from '../screens/settings/Settings';
 import { InterimTabScreen } from './InterimTabScreen';
@@ -12,7 +13,7 @@ const Tab = createBottomTabNavigator();
 /** Screen of each tab, by the tab's route. */
 const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
   HomeMap,
-  News: InterimTabScreen,
+  News,
   Profile,
   Settings,
 };

@@ -14,6 +14,8 @@ import Ranking from '../screens/profile/Ranking';
 import RulesScreen from '../screens/settings/RulesScreen';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
 import Lesson from '../lesson/Lesson';
+import Nottification from '../screens/news/Nottification';
+import PostDetails from '../screens/news/PostDetails';
 import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
@@ -38,7 +40,7 @@ const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
 
 const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   TabsNav,
-  Nottification: InterimScreen,
+  Nottification,
   Home,
   ListenSpeakReadWrite,
   Lesson,
@@ -47,7 +49,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   GoalOfCourse,
   TransactionList,
   TransactionDetails,
-  PostDetails: InterimScreen,
+  PostDetails,
   ProfileSettings,
   Ranking,
   RulesScreen,

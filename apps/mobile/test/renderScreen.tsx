@@ -10,7 +10,7 @@ function Opened() {
   return <Text>{`opened ${route.name}`}</Text>;
 }
 
-const OPENED_ROUTES = ['Home', 'ListenSpeakReadWrite', 'Course', 'Lesson', 'Game2'] as const;
+const OPENED_ROUTES = ['Home', 'ListenSpeakReadWrite', 'Course', 'Lesson', 'Game2', 'PostDetails'] as const;
 
 /**
  * Renders one screen as the first of a real stack, without transitions; the routes it opens are

@@ -45,7 +45,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-const TAB_BAR_HEIGHT = 60;
+/** The bar lies over the bottom of the tab's content, which leaves this much room under its end. */
+export const TAB_BAR_HEIGHT = 60;
 
 const styles = StyleSheet.create({
   bar: {

@@ -169,9 +169,9 @@ describe('stacks', () => {
   it('pushes a route over the tab bar and goes back to it', async () => {
     await signedIn();
     fireEvent.press(screen.getAllByTestId('bell')[0]!);
-    expect(await screen.findByText('Nottification')).toBeTruthy();
+    expect(await screen.findByText('Thông báo')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-left'));
-    await waitFor(() => expect(screen.queryByText('Nottification')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Thông báo')).toBeNull());
   });
 
   it('after signing out, back does not return to the main stack', async () => {

@@ -1,0 +1,139 @@
+import { useCallback, useRef } from 'react';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import icSearch from '../../src/assets/img/icSearch.png';
+import { LogoHeader } from '../../ui/LogoHeader';
+import { useAppNavigation } from '../../ui/navigation';
+import { TAB_BAR_HEIGHT } from '../../ui/TabBar';
+import { Theme } from '../../ui/Theme';
+import { endpoints } from '../../service/endpoints';
+import { PostWithToken } from '../../service/request';
+import { ListNotice } from './ListNotice';
+import { postKey, thumbnailOf, type PostItem } from './post';
+import { PostRow } from './PostRow';
+import { useDebounced } from './useDebounced';
+import { usePagedList } from './usePagedList';
+
+const TEXTS = {
+  search: 'Tìm kiếm',
+  nothingFound: 'Không tìm thấy bài viết nào',
+} as const;
+
+/** Only the text standing this long after the last keystroke is searched for. */
+const SEARCH_DEBOUNCE_MS = 500;
+
+interface HeadlineProps {
+  post: PostItem;
+  onOpen: () => void;
+}
+
+/** The first post: its picture across the width, its whole title below. */
+function Headline({ post, onOpen }: HeadlineProps) {
+  const picture = thumbnailOf(post);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      onPress={onOpen}
+      style={styles.headline}
+    >
+      {picture ? (
+        <Image source={picture} style={styles.headlinePicture} resizeMode="stretch" />
+      ) : (
+        <View style={styles.headlinePicture} />
+      )}
+      <Text style={styles.headlineTitle}>{post.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The news tab: a search box over the posts, which the service delivers page by page. */
+export default function News() {
+  const navigation = useAppNavigation();
+  const searchText = useRef('');
+  const request = useCallback(
+    (page: number, done: (reply: unknown) => void) =>
+      PostWithToken(endpoints.urlGetNewsList, { page, title: searchText.current }, done),
+    [],
+  );
+  const list = usePagedList<PostItem>(request, 'results');
+  const search = useDebounced((text: string) => {
+    searchText.current = text;
+    list.restart();
+  }, SEARCH_DEBOUNCE_MS);
+
+  const open = (post: PostItem) => navigation.navigate('PostDetails', { ...post });
+
+  return (
+    <View style={styles.screen}>
+      <LogoHeader navigation={navigation} />
+      <View style={styles.searchGround}>
+        <View style={styles.searchBox}>
+          <Image source={icSearch} style={styles.magnifier} resizeMode="contain" />
+          <TextInput
+            accessibilityLabel={TEXTS.search}
+            placeholder={TEXTS.search}
+            placeholderTextColor={Theme.txtGray}
+            onChangeText={search}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={styles.searchField}
+          />
+        </View>
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={list.items}
+        keyExtractor={postKey}
+        renderItem={({ item, index }) =>
+          index === 0 ? (
+            <Headline post={item} onOpen={() => open(item)} />
+          ) : (
+            <PostRow post={item} onOpen={() => open(item)} />
+          )
+        }
+        {...list.listProps}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        ListEmptyComponent={<ListNotice firstPage={list.firstPage} empty={TEXTS.nothingFound} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  searchGround: { backgroundColor: Theme.backgroundColor, paddingHorizontal: 15, paddingVertical: 10 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: Theme.white,
+  },
+  magnifier: { width: 20, height: 20, marginRight: 10 },
+  searchField: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    fontFamily: 'Montserrat-Bold',
+    color: '#707070',
+  },
+  list: { flex: 1, backgroundColor: Theme.white },
+  listContent: { paddingBottom: TAB_BAR_HEIGHT },
+  headline: {
+    backgroundColor: Theme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.btnGray,
+  },
+  headlinePicture: { width: '100%', height: 200, backgroundColor: Theme.backgroundColor },
+  headlineTitle: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    fontSize: 20,
+    lineHeight: 27,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.ColorTextBlack,
+  },
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { chromeImages } from '../../ui/images';
+import { useAppNavigation, useAppRoute } from '../../ui/navigation';
+import { Theme } from '../../ui/Theme';
+import { WebView } from '../../platform/WebView';
+import { config } from '../../service/config';
+import { endpoints } from '../../service/endpoints';
+import { PostWithToken } from '../../service/request';
+import { replyField } from '../learning/replies';
+import { postKey, thumbnailOf, type PostItem } from './post';
+import { PostRow } from './PostRow';
+
+const TEXTS = { related: 'Tin liên quan' } as const;
+
+/** Shown when the route names no post, and when a related post has no id. */
+const FALLBACK_POST = { opened: 1, related: 2 } as const;
+
+/** How long the body takes to grow to a new height. */
+const BODY_HEIGHT_ANIMATION_MS = 255;
+
+/** The post's HTML in the app's text style; pictures and frames keep to the width. */
+const bodyPage = (content: string) =>
+  `<style>
+body { margin: 0; font: 16px/1.55 -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif;
+  color: ${Theme.TitleTestColor}; overflow-wrap: break-word; }
+img, video, iframe { max-width: 100%; }
+img, video { height: auto; }
+a { color: ${Theme.colorApp}; }
+</style>${content}`;
+
+/** The id to ask for: the post's own, or `fallback` when it has none (or 0). */
+function idOr(id: unknown, fallback: number): number {
+  const n = Number(id);
+  return id !== null && id !== '' && Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+const asRecord = (value: unknown): PostItem =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PostItem) : {};
+
+/** One post: picture, title and HTML body, then the related posts, which open in this same screen. */
+export default function PostDetails() {
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<PostItem>();
+  const [post, setPost] = useState<PostItem>({});
+  const [related, setRelated] = useState<PostItem[]>([]);
+  /** Only the reply to the latest load is shown, whatever order replies come back in. */
+  const latest = useRef(0);
+
+  const load = useCallback((id: number) => {
+    const asked = ++latest.current;
+    PostWithToken(endpoints.urlNewsDetail, { id }, (reply, ok) => {
+      // A failed request keeps what is shown.
+      if (asked !== latest.current || !ok) return;
+      const limits = replyField(reply, 'news_limits');
+      setPost(asRecord(replyField(reply, 'news_detail')));
+      setRelated(Array.isArray(limits) ? (limits as PostItem[]) : []);
+    });
+  }, []);
+
+  const openedId = idOr(params?.id, FALLBACK_POST.opened);
+  useEffect(() => {
+    load(openedId);
+    return () => {
+      latest.current += 1;
+    };
+  }, [load, openedId]);
+
+  const picture = thumbnailOf(post);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        icLeft={chromeImages.back}
+        onPressIcLeft={() => navigation.goBack()}
+        title={post.title ?? ''}
+      />
+      <ScrollView style={styles.body}>
+        {picture ? (
+          <Image source={picture} style={styles.picture} resizeMode="stretch" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <View style={styles.block}>
+          <Text style={styles.title} accessibilityRole="header">
+            {post.title}
+          </Text>
+          <WebView
+            html={bodyPage(post.content ?? '')}
+            baseUrl={config.origin}
+            fitContent
+            heightAnimationMs={BODY_HEIGHT_ANIMATION_MS}
+            scrollEnabled={false}
+            transparent
+            style={styles.content}
+          />
+        </View>
+        <View style={[styles.block, styles.relatedBlock]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {TEXTS.related}
+          </Text>
+          {related.map((item, index) => (
+            <PostRow
+              key={postKey(item, index)}
+              post={item}
+              onOpen={() => load(idOr(item.id, FALLBACK_POST.related))}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.backgroundColor },
+  body: { flex: 1, backgroundColor: Theme.backgroundColor },
+  picture: { width: '100%', height: 300, backgroundColor: Theme.btnGray },
+  block: { backgroundColor: Theme.white, paddingHorizontal: 15, paddingVertical: 14 },
+  relatedBlock: { marginTop: 10, paddingHorizontal: 0, paddingBottom: 0 },
+  title: {
+    marginBottom: 10,
+    fontSize: 20,
+    lineHeight: 27,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.ColorTextBlack,
+  },
+  content: { width: '100%', height: 0 },
+  heading: {
+    paddingHorizontal: 15,
+    paddingBottom: 4,
+    fontSize: 18,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.TitleTestColor,
+  },
+});

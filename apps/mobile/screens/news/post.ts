@@ -1,0 +1,17 @@
+/** A post as the screens read it: any field may be missing, and ids may come as texts of digits. */
+export interface PostItem extends Record<string, unknown> {
+  id?: number | string;
+  title?: string;
+  thumnail?: string;
+  description?: string;
+  is_read?: unknown;
+  content?: string;
+}
+
+/** A picture source for a post's `thumnail`, used unchanged; nothing for a post without one. */
+export function thumbnailOf(post: PostItem): { uri: string } | undefined {
+  return post.thumnail ? { uri: post.thumnail } : undefined;
+}
+
+/** A list key that stays unique when the service repeats a post across pages. */
+export const postKey = (post: PostItem, index: number) => `${post.id ?? 'post'}-${index}`;
