@@ -14,7 +14,7 @@ export const pageNumber = z
 
 /** The search text of the news list; none is the empty text. */
 const searchText = z
-  .union([z.string().max(SEARCH_TEXT_MAX), z.number(), z.null()])
+  .union([plainText(SEARCH_TEXT_MAX), z.number(), z.null()])
   .optional()
   .transform((text) => (text === null || text === undefined ? '' : String(text)));
 

@@ -1,12 +1,13 @@
 import { rmSync } from 'node:fs';
 import { stringify } from 'yaml';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {
-  NewsDetailReply,
-  NewsListReply,
-  NotificationListReply,
-  PostRecord,
-  ReadMarkReply,
+import {
+  UNSAFE_TEXT_MESSAGE,
+  type NewsDetailReply,
+  type NewsListReply,
+  type NotificationListReply,
+  type PostRecord,
+  type ReadMarkReply,
 } from '@norvika/contract';
 import { importPack } from '../../src/content/importer';
 import { MESSAGES } from '../../src/http/envelope';
@@ -136,6 +137,7 @@ describe('news and notifications', () => {
       ['a page beyond any integer column', { page: 1e12 }, POST_MESSAGES.badPage],
       ['a search text of an object', { page: 1, title: { $ne: '' } }, POST_MESSAGES.badSearch],
       ['an overlong search text', { page: 1, title: 'a'.repeat(201) }, POST_MESSAGES.badSearch],
+      ['a search text with a control character', { page: 1, title: 'ti\u0000eng' }, UNSAFE_TEXT_MESSAGE],
     ])('refuses %s with a message', async (_case, body, message) => {
       expect(await news(body)).toEqual({ status: 'error', data: null, message });
     });
