@@ -4,7 +4,6 @@ import HomeMap from '../screens/learning/HomeMap';
 import News from '../screens/news/News';
 import Profile from '../screens/profile/Profile';
 import Settings from '../screens/settings/Settings';
-import { InterimTabScreen } from './InterimTabScreen';
 import { TabBar } from '../ui/TabBar';
 import { TABS, type TabRoute } from '../ui/tabs';
 

@@ -4,6 +4,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
+import { openInBrowser } from '../../platform/openInBrowser';
 import { WebView } from '../../platform/WebView';
 import { config } from '../../service/config';
 import { endpoints } from '../../service/endpoints';
@@ -88,6 +89,7 @@ export default function PostDetails() {
           <WebView
             html={bodyPage(post.content ?? '')}
             baseUrl={config.origin}
+            onOpenLink={openInBrowser}
             fitContent
             heightAnimationMs={BODY_HEIGHT_ANIMATION_MS}
             scrollEnabled={false}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import { openInBrowser } from '../../../platform/openInBrowser';
 import { WebView } from '../../../platform/WebView';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
@@ -54,6 +55,7 @@ describe('post details', () => {
       transparent: true,
       scrollEnabled: false,
       baseUrl: 'http://localhost:8080/',
+      onOpenLink: openInBrowser,
     });
     expect(body().props.html).toContain('<p>Nội dung 5</p>');
     expect(screen.getByRole('button', { name: 'Bài 6' })).toBeTruthy();
