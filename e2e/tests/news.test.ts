@@ -108,8 +108,8 @@ describe('news and notifications', () => {
         await page.waitForTimeout(100);
       assert.equal(await unreadCount(), before - 1);
 
+      // A reload reopens the list at its own address, with the read marks from the service.
       await page.reload();
-      await page.getByRole('button', { name: 'Thông báo' }).first().click();
       await button(page, first.title).waitFor();
       assert.equal(await button(page, `${first.title}, Chưa đọc`).count(), 0);
     });
