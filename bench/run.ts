@@ -8,9 +8,9 @@
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { makeRealisticLearner, type LearnerPlaces } from './learner';
+import { withPostgresDatabase } from './postgres';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -123,22 +123,6 @@ async function benchService(env: Record<string, string>): Promise<Table> {
     return table;
   } finally {
     await server.stop();
-  }
-}
-
-/** A fresh database on the named PostgreSQL server, dropped after the run. */
-async function withPostgresDatabase<T>(serverUrl: string, run: (url: string) => Promise<T>): Promise<T> {
-  const name = `norvika_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    return await run(url.toString());
-  } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
   }
 }
 

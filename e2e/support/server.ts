@@ -50,11 +50,13 @@ async function waitUntilUp(origin: string, child: ChildProcess, log: () => strin
 export interface StartOptions {
   /** Whether standard output is kept for the start failure report; a bench under load drops it. */
   output?: 'keep' | 'discard';
+  /** The service's entry: one process, or the cluster mode's primary with its workers. */
+  entry?: 'src/main.ts' | 'src/cluster.ts';
 }
 
 export async function startServer(
   env: Record<string, string> = {},
-  { output: outputMode = 'keep' }: StartOptions = {},
+  { output: outputMode = 'keep', entry = 'src/main.ts' }: StartOptions = {},
 ): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvika-e2e-'));
   const port = await freePort();
@@ -62,7 +64,7 @@ export async function startServer(
   let output = '';
   let child: ChildProcess;
   const spawnService = async () => {
-    child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    child = spawn('node', ['--import', 'tsx', entry], {
       cwd: join(root, 'apps/server'),
       env: {
         ...process.env,
