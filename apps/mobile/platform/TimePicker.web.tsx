@@ -9,7 +9,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The browser's own time field in a small dialog; its value reads "HH:mm". */
 export function TimePicker({ value, label, ...sheet }: TimePickerProps) {
   const [draft, setDraft] = useState('');
-  useEffect(() => setDraft(`${pad(value.getHours())}:${pad(value.getMinutes())}`), [value, sheet.visible]);
+  // Each showing starts from the time given; a redraw while it is up keeps what the learner typed.
+  useEffect(() => {
+    if (sheet.visible) setDraft(`${pad(value.getHours())}:${pad(value.getMinutes())}`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sheet.visible]);
 
   const confirm = () => {
     const [hours, minutes] = draft.split(':').map(Number);

@@ -174,6 +174,21 @@ describe('the reminder', () => {
     expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('testnotif0');
   });
 
+  it('keeps the time turned to when a document arrives while the picker is up', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    serve(new Promise((resolve) => (answer = resolve)));
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: /^Giờ nhắc nhở/ }));
+    const turned = new Date();
+    turned.setHours(6, 15, 0, 0);
+    fireEvent(screen.getByTestId('time-wheel'), 'change', { type: 'set' }, turned);
+    answer({ body: TERMS });
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));
+    await act(flush);
+    expect(screen.getByText('6:15 AM')).toBeTruthy();
+  });
+
   it('keeps everything when the picker is cancelled', async () => {
     serve();
     await showSettings();
