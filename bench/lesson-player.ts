@@ -69,7 +69,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Plays the open group until its completion screen or `count` items; gives how many it played. */
 async function playGroup(page: Page, count: number): Promise<number> {
   let done = 0;
-  const completion = page.getByText('Congrats', { exact: true }).filter({ visible: true });
+  const completion = page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
   while (done < count) {
     const check = button(page, '>> KIỂM TRA');
     const next = button(page, '>>>>');
@@ -112,8 +112,7 @@ try {
     await button(page, group).click();
     played += await playGroup(page, ITEMS - played);
     // From the completion screen back over the lesson to the hub.
-    await page.goBack();
-    await page.goBack();
+    if (played < ITEMS) await button(page, 'Tiếp tục bài học').click();
   }
   const timings = await page.evaluate(
     () => (window as unknown as { __timings: { check: number[]; moveOn: number[] } }).__timings,

@@ -81,7 +81,8 @@ describe('the lesson player', () => {
     return sent;
   }
 
-  const completion = (page: Page) => page.getByText('Congrats', { exact: true }).filter({ visible: true });
+  const completion = (page: Page) =>
+    page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
 
   /** Moves on from the item on screen, checking it first when it asks for a check. */
   async function moveOn(page: Page): Promise<void> {

@@ -13,9 +13,11 @@ import ProfileSettings from '../screens/profile/ProfileSettings';
 import Ranking from '../screens/profile/Ranking';
 import RulesScreen from '../screens/settings/RulesScreen';
 import ListenSpeakReadWrite from '../screens/learning/ListenSpeakReadWrite';
+import Congrats from '../lesson/Congrats';
 import Lesson from '../lesson/Lesson';
 import Nottification from '../screens/news/Nottification';
 import PostDetails from '../screens/news/PostDetails';
+import Result from '../lesson/Result';
 import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
@@ -45,7 +47,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   ListenSpeakReadWrite,
   Lesson,
   Course,
-  Result: InterimScreen,
+  Result,
   GoalOfCourse,
   TransactionList,
   TransactionDetails,
@@ -53,7 +55,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   ProfileSettings,
   Ranking,
   RulesScreen,
-  Congrats: InterimScreen,
+  Congrats,
   Game2,
 };
 

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import endUnit from '../assets/sounds/end_unit.mp3';
+import { debugLog } from '../platform/debugLog';
+import { mainStore, type StatusGroup } from '../service/mainStore';
+import background from '../src/assets/img/result/background.jpg';
+import { Backdrop } from '../ui/Backdrop';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
+import { Theme } from '../ui/Theme';
+import { useSound } from './useSound';
+
+const TEXTS = { result: 'Xem kết quả bài học', next: 'Tiếp tục bài học' } as const;
+const REFRESH_DELAY_MS = 100;
+
+interface CongratsParams extends Record<string, unknown> {
+  unit_id?: unknown;
+  is_test?: unknown;
+  group_id?: unknown;
+  index_Unit?: unknown;
+  indexGif?: unknown;
+  statusGroup?: Partial<StatusGroup> | null;
+}
+
+const allGroupsFinished = (states: Partial<StatusGroup> | null | undefined) =>
+  Boolean(states?.gr1 && states.gr2 && states.gr3 && states.gr4);
+
+/** The end of a group's lesson: a jingle, and the way on to the unit's result or back to its hub. */
+export default function Congrats() {
+  const navigation = useAppNavigation();
+  const { params = {} } = useAppRoute<CongratsParams>();
+  const [statusGroup, setStatusGroup] = useState(params.statusGroup);
+  const jingle = useSound(endUnit, (error) => debugLog('failed to load the sound', error));
+
+  useEffect(() => {
+    let open = true;
+    jingle.play();
+    const refresh = setTimeout(
+      () => mainStore.refLSW?.loadStatus((states) => open && setStatusGroup(states)),
+      REFRESH_DELAY_MS,
+    );
+    return () => {
+      open = false;
+      clearTimeout(refresh);
+    };
+  }, [jingle]);
+
+  const label = allGroupsFinished(statusGroup) ? TEXTS.result : TEXTS.next;
+  const onPress = () => {
+    if (!allGroupsFinished(mainStore.statusLSW)) {
+      navigation.pop(2);
+      return;
+    }
+    const { unit_id, is_test, group_id, index_Unit, indexGif } = params;
+    navigation.push('Result', { unit_id, is_test, group_id, index_Unit, indexGif });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Backdrop source={background} resizeMode="cover" />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.text}>{label}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white },
+  button: {
+    width: 230,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: Theme.colorApp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: Theme.white, fontSize: 20, fontFamily: 'Montserrat-SemiBold' },
+});
