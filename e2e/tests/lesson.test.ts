@@ -41,6 +41,21 @@ describe('the lesson player', () => {
     }
   }
 
+  /** Scores every item of a group through the service, as if the learner had played it. */
+  async function completeGroup(unit_id: number, group_id: GroupId): Promise<void> {
+    let item = await ask<Item & { point?: number }>('/lesson/get_lesson', { unit_id, type: 1, group_id });
+    for (;;) {
+      await ask('/Historylearning/storePoint', {
+        unit_id,
+        lesson_id: item.id,
+        group_id,
+        point: item.point || 1,
+      });
+      if (item.next_id === '') return;
+      item = await ask('/lesson/get_lesson', { unit_id, type: 2, lesson_id: item.next_id, group_id });
+    }
+  }
+
   /** The demo learner's kept scores of one group, read from the service's own database. */
   function history(group_id: GroupId): number[] {
     const db = new Database(join(live.server.dataDir, 'norvika.db'), { readonly: true });
@@ -66,8 +81,8 @@ describe('the lesson player', () => {
     assert.deepEqual(history(group_id), expected);
   }
 
-  /** Signs in and opens a group of the first unit; returns the item ids whose scores the app sent. */
-  async function openGroup(page: Page, group_id: GroupId): Promise<number[]> {
+  /** Signs in and opens a group of a unit of the first level; returns the item ids whose scores the app sent. */
+  async function openGroup(page: Page, group_id: GroupId, unitIndex = 0): Promise<number[]> {
     const sent: number[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/Historylearning/storePoint'))
@@ -76,7 +91,7 @@ describe('the lesson player', () => {
     await page.goto(live.server.origin);
     await signIn(page, DEMO.phone, DEMO.password);
     await page.locator('[data-testid="station-0"]').filter({ visible: true }).click();
-    await page.locator('[data-testid="unit-0"]').filter({ visible: true }).click();
+    await page.locator(`[data-testid="unit-${unitIndex}"]`).filter({ visible: true }).click();
     await button(page, GROUP_LABELS[group_id]).click();
     return sent;
   }
@@ -106,11 +121,22 @@ describe('the lesson player', () => {
     await gone.waitFor();
   }
 
+  let units: { id: number }[];
   before(async () => {
     token = await signInDemo(live.server.origin);
     const levels = await ask<{ id: number }[]>('/level/get_all_level');
-    unitId = (await ask<{ id: number }[]>('/unit/get_unit_byLevel', { level_id: levels[0]!.id }))[0]!.id;
+    units = await ask<{ id: number }[]>('/unit/get_unit_byLevel', { level_id: levels[0]!.id });
+    unitId = units[0]!.id;
   });
+
+  /** Plays the last group of a unit whose other groups are done, on to its result. */
+  async function finishUnit(page: Page, unitIndex: number): Promise<void> {
+    for (const group of [1, 2, 3] as const) await completeGroup(units[unitIndex]!.id, group);
+    await openGroup(page, 4, unitIndex);
+    while (!(await completion(page).isVisible())) await moveOn(page);
+    // The label follows the hub's refresh.
+    await button(page, 'Xem kết quả bài học').click();
+  }
 
   it('plays a group from its first item to the completion screen; every score sent is kept once', async () => {
     const chain = await chainOf(3);
@@ -135,17 +161,58 @@ describe('the lesson player', () => {
       const sent = await openGroup(page, 4);
       await moveOn(page);
       await live.server.halt();
-      const sentBefore = sent.length;
       // The prefetched items still play; the lesson ends where the next one cannot be fetched.
-      while (!(await completion(page).isVisible())) await moveOn(page);
-      const scored = [...new Set(sent)];
-      assert.ok(sent.length > sentBefore, 'scores were earned while the service was down');
-      assert.deepEqual(scored, chain.slice(0, scored.length));
+      let played = 1;
+      for (; !(await completion(page).isVisible()); played += 1) await moveOn(page);
+      assert.ok(played > 1, 'items were played while the service was down');
       await live.server.resume();
+      // Each score goes out in turn once the service is back, and is kept once.
+      const expected = chain.slice(0, played);
       await waitForHistory(
         4,
-        [...new Set(sent)].sort((a, b) => a - b),
+        [...expected].sort((a, b) => a - b),
       );
+      assert.deepEqual([...new Set(sent)], expected);
+    });
+    await page.context().close();
+  });
+
+  it("ends a unit on its result with the service's numbers, then opens the next unit in the list", async () => {
+    for (const group of [1, 2, 3, 4] as const) await completeGroup(units[0]!.id, group);
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'lesson-result', async () => {
+      await finishUnit(page, 1);
+      await page.getByText('Bạn đã hoàn thành Bài Kiểm Tra!', { exact: true }).waitFor();
+      const result = await ask<Record<string, number>>('/historylearning/testResult', {
+        unit_id: units[1]!.id,
+      });
+      const sum = (fields: string[]) => fields.reduce((total, field) => total + result[field]!, 0);
+      const categories = ['pronunciation', 'vocabulary', 'grammar', 'listen'];
+      await page.getByText(String(sum(categories)), { exact: true }).waitFor();
+      await page.getByText(`/${sum(categories.map((c) => `total_${c}`))}`, { exact: true }).waitFor();
+      await page.getByText(`${result.grammar} / ${result.total_grammar}`, { exact: true }).first().waitFor();
+      await button(page, '>> TIẾP TỤC').click();
+      const next = page.locator('[data-testid="unit-2"]').filter({ visible: true });
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="unit-2"]')!).opacity === '1',
+      );
+      await next.click();
+      await button(page, 'Nghe').waitFor();
+    });
+    await page.context().close();
+  });
+
+  it("runs the figure on the map after the level's eighteenth unit", async () => {
+    for (const unit of units.slice(0, 17))
+      for (const group of [1, 2, 3, 4] as const) await completeGroup(unit.id, group);
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'lesson-last-unit', async () => {
+      await finishUnit(page, 17);
+      await button(page, '>> TIẾP TỤC').click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="figure"]')!).opacity === '1',
+      );
+      await page.locator('[data-testid="station-0"]').filter({ visible: true }).waitFor();
     });
     await page.context().close();
   });

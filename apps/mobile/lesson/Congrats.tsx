@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import endUnit from '../assets/sounds/end_unit.mp3';
 import { debugLog } from '../platform/debugLog';
 import { mainStore, type StatusGroup } from '../service/mainStore';
 import background from '../src/assets/img/result/background.jpg';
+import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
+import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
 import { useSound } from './useSound';
@@ -57,6 +59,7 @@ export default function Congrats() {
   return (
     <View style={styles.screen}>
       <Backdrop source={background} resizeMode="cover" />
+      <Image source={bird} style={styles.bird} resizeMode="contain" accessibilityIgnoresInvertColors />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -69,7 +72,10 @@ export default function Congrats() {
   );
 }
 
+const BIRD_SIDE = Metrics.fontSize.Congrats.HeightImg;
+
 const styles = StyleSheet.create({
+  bird: { width: BIRD_SIDE, height: BIRD_SIDE, marginBottom: 24 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white },
   button: {
     width: 230,
