@@ -29,6 +29,7 @@ const settings = loadSettings({
   DATABASE_URL: process.env.BENCH_DATABASE_URL ?? `sqlite:${join(dataDir, 'bench.db')}`,
   DEMO_PHONE: '',
   LOG_LEVEL: 'warn',
+  PAYMENT_GATEWAY: 'test',
   LOGIN_LIMIT_ACCOUNT_WIDE: generous,
   LOGIN_LIMIT_PER_ADDRESS: generous,
   LOGIN_LIMIT_PER_ACCOUNT: generous,
