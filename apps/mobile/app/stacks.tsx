@@ -18,7 +18,6 @@ import Lesson from '../lesson/Lesson';
 import Nottification from '../screens/news/Nottification';
 import PostDetails from '../screens/news/PostDetails';
 import Result from '../lesson/Result';
-import { InterimScreen } from './InterimScreen';
 import {
   AUTH_ROUTES,
   MAIN_ROUTES,
