@@ -1,7 +1,8 @@
-import { Animated, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { pageDocument, staysInPage, useContentHeight } from './webPage';
+import { pageDocument, staysInPage } from './webPage';
 import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
@@ -35,38 +36,31 @@ export function WebView({
   scrollEnabled = true,
   transparent,
   fitContent,
-  heightAnimationMs,
   baseUrl,
   onOpenLink,
   testID,
 }: WebViewProps) {
-  const content = useContentHeight(heightAnimationMs);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const onMessage = (event: WebViewMessageEvent) => {
     const reported = Number(event.nativeEvent.data);
-    if (Number.isFinite(reported) && reported > 0) content.report(reported);
+    if (Number.isFinite(reported) && reported > 0) setHeight(reported);
   };
   return (
-    <Animated.View style={[style, fitContent && content.height !== undefined && { height: content.height }]}>
-      <NativeWebView
-        testID={testID}
-        source={{ html: pageDocument(html, { baseUrl, fitContent }), baseUrl }}
-        originWhitelist={['*']}
-        scrollEnabled={scrollEnabled}
-        showsVerticalScrollIndicator={scrollEnabled}
-        showsHorizontalScrollIndicator={scrollEnabled}
-        scalesPageToFit
-        javaScriptEnabled={Boolean(fitContent)}
-        injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
-        onMessage={fitContent ? onMessage : undefined}
-        onShouldStartLoadWithRequest={onOpenLink && ((request) => keepInPage(request, baseUrl, onOpenLink))}
-        onOpenWindow={onOpenLink && ((event) => onOpenLink(event.nativeEvent.targetUrl))}
-        style={[styles.fill, transparent && styles.transparent]}
-      />
-    </Animated.View>
+    <NativeWebView
+      testID={testID}
+      source={{ html: pageDocument(html, { baseUrl, fitContent }), baseUrl }}
+      originWhitelist={['*']}
+      scrollEnabled={scrollEnabled}
+      showsVerticalScrollIndicator={scrollEnabled}
+      showsHorizontalScrollIndicator={scrollEnabled}
+      javaScriptEnabled={Boolean(fitContent)}
+      injectedJavaScript={fitContent ? REPORT_HEIGHT : undefined}
+      onMessage={fitContent ? onMessage : undefined}
+      onShouldStartLoadWithRequest={onOpenLink && ((request) => keepInPage(request, baseUrl, onOpenLink))}
+      onOpenWindow={onOpenLink && ((event) => onOpenLink(event.nativeEvent.targetUrl))}
+      style={[transparent && styles.transparent, style, fitContent && height !== undefined && { height }]}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
-});
+const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Animated } from 'react-native';
-import { pageDocument, useContentHeight } from './webPage';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { pageDocument } from './webPage';
 import type { WebViewProps } from './webViewProps';
 
 export type { WebViewProps } from './webViewProps';
@@ -26,14 +26,12 @@ export function WebView({
   scrollEnabled = true,
   transparent,
   fitContent,
-  heightAnimationMs,
   baseUrl,
   onOpenLink,
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const content = useContentHeight(heightAnimationMs);
-  const { report } = content;
+  const [height, setHeight] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const element = frame.current;
@@ -45,7 +43,7 @@ export function WebView({
       if (onOpenLink) page.addEventListener('click', (event) => followOutside(event, onOpenLink));
       if (!scrollEnabled) page.style.overflow = 'hidden';
       if (!fitContent) return;
-      const measure = () => report(page.scrollHeight);
+      const measure = () => setHeight(page.scrollHeight);
       measure();
       observer?.disconnect();
       observer = new ResizeObserver(measure);
@@ -56,13 +54,10 @@ export function WebView({
       element.removeEventListener('load', onLoad);
       observer?.disconnect();
     };
-  }, [html, scrollEnabled, fitContent, onOpenLink, report]);
+  }, [html, scrollEnabled, fitContent, onOpenLink]);
 
   return (
-    <Animated.View
-      testID={testID}
-      style={[style, fitContent && content.height !== undefined && { height: content.height }]}
-    >
+    <View testID={testID} style={[style, fitContent && height !== undefined && { height }]}>
       <iframe
         ref={frame}
         srcDoc={pageDocument(html, { baseUrl, fitContent })}
@@ -77,6 +72,6 @@ export function WebView({
           colorScheme: 'normal',
         }}
       />
-    </Animated.View>
+    </View>
   );
 }

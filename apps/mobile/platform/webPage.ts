@@ -1,8 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-
-// What both web view twins do alike: the page document they show, and a height that follows the
-// page's content.
+// The page document both web view twins show.
 
 /** The page's own scripts are never run; the native twin's height report is injected beside them. */
 const NO_PAGE_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`;
@@ -32,26 +28,4 @@ export function pageDocument(html: string, options: { baseUrl?: string; fitConte
 export function staysInPage(url: string, baseUrl: string | undefined): boolean {
   if (!/^https?:/i.test(url)) return true;
   return baseUrl !== undefined && (url === baseUrl || url.startsWith(`${baseUrl}#`));
-}
-
-/**
- * The height to give the view once the page reported one (nothing before), moving to each new
- * report over `durationMs` with the app's ease-in-out.
- */
-export function useContentHeight(durationMs = 0) {
-  const height = useRef(new Animated.Value(0)).current;
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    if (measured === undefined) return;
-    const growing = Animated.timing(height, {
-      toValue: measured,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      // Height is layout, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    growing.start();
-    return () => growing.stop();
-  }, [height, measured, durationMs]);
-  return { height: measured === undefined ? undefined : height, report: setMeasured };
 }

@@ -11,8 +11,6 @@ export interface WebViewProps {
   transparent?: boolean;
   /** Grows (or shrinks) to the height of the page's content. */
   fitContent?: boolean;
-  /** With `fitContent`, how long each change of height takes; at once when not given. */
-  heightAnimationMs?: number;
   /** The address relative addresses in the page resolve against. */
   baseUrl?: string;
   /** When given, a tapped link goes here instead of replacing the page. */

@@ -9,11 +9,13 @@ interface GrowingWebViewProps {
   html: string;
   /** Shows the screen's ground wherever the page draws nothing. */
   transparent?: boolean;
+  /** Where relative addresses in the page resolve. */
+  baseUrl?: string;
   onOpenLink?: (url: string) => void;
 }
 
 /** A page of HTML at the height of its content, growing or shrinking to it over GROW_MS. */
-export function GrowingWebView({ html, transparent, onOpenLink }: GrowingWebViewProps) {
+export function GrowingWebView({ html, transparent, baseUrl, onOpenLink }: GrowingWebViewProps) {
   const height = useRef(new Animated.Value(0)).current;
   const onLayout = (event: LayoutChangeEvent) =>
     Animated.timing(height, {
@@ -29,6 +31,7 @@ export function GrowingWebView({ html, transparent, onOpenLink }: GrowingWebView
           html={html}
           fitContent
           transparent={transparent}
+          baseUrl={baseUrl}
           scrollEnabled={false}
           onOpenLink={onOpenLink}
           style={styles.web}

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { openInBrowser } from '../../platform/openInBrowser';
-import { WebView } from '../../platform/WebView';
 import { config } from '../../service/config';
 import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
@@ -17,9 +17,6 @@ const TEXTS = { related: 'Tin liên quan' } as const;
 
 /** Shown when the route names no post, and when a related post has no id. */
 const FALLBACK_POST = { opened: 1, related: 2 } as const;
-
-/** How long the body takes to grow to a new height. */
-const BODY_HEIGHT_ANIMATION_MS = 255;
 
 /** The post's HTML in the app's text style; pictures and frames keep to the width. */
 const bodyPage = (content: string) =>
@@ -86,15 +83,11 @@ export default function PostDetails() {
           <Text style={styles.title} accessibilityRole="header">
             {post.title}
           </Text>
-          <WebView
+          <GrowingWebView
             html={bodyPage(post.content ?? '')}
             baseUrl={config.origin}
             onOpenLink={openInBrowser}
-            fitContent
-            heightAnimationMs={BODY_HEIGHT_ANIMATION_MS}
-            scrollEnabled={false}
             transparent
-            style={styles.content}
           />
         </View>
         <View style={[styles.block, styles.relatedBlock]}>
@@ -127,7 +120,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     color: Theme.ColorTextBlack,
   },
-  content: { width: '100%', height: 0 },
   heading: {
     paddingHorizontal: 15,
     paddingBottom: 4,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { openInBrowser } from '../../../platform/openInBrowser';
-import { WebView } from '../../../platform/WebView';
+import { GrowingWebView } from '../../../ui/GrowingWebView';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
@@ -36,7 +36,7 @@ async function showPost(params?: Record<string, unknown>) {
   return navigation;
 }
 
-const body = () => screen.UNSAFE_getByType(WebView);
+const body = () => screen.UNSAFE_getByType(GrowingWebView);
 const related = () => within(screen.getByText('Tin liên quan').parent!.parent!);
 
 describe('post details', () => {
@@ -50,10 +50,7 @@ describe('post details', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: '100%', height: 300 });
     expect(picture.props.resizeMode).toBe('stretch');
     expect(body().props).toMatchObject({
-      fitContent: true,
-      heightAnimationMs: 255,
       transparent: true,
-      scrollEnabled: false,
       baseUrl: 'http://localhost:8080/',
       onOpenLink: openInBrowser,
     });
