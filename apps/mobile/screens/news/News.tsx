@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import icSearch from '../../src/assets/img/icSearch.png';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
@@ -8,7 +8,7 @@ import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
 import { ListNotice } from './ListNotice';
-import { postKey, thumbnailOf, type PostItem } from './post';
+import { postKey, type PostItem } from './post';
 import { PostRow } from './PostRow';
 import { useDebounced } from './useDebounced';
 import { usePagedList } from './usePagedList';
@@ -20,31 +20,6 @@ const TEXTS = {
 
 /** Only the text standing this long after the last keystroke is searched for. */
 const SEARCH_DEBOUNCE_MS = 500;
-
-interface HeadlineProps {
-  post: PostItem;
-  onOpen: () => void;
-}
-
-/** The first post: its picture across the width, its whole title below. */
-function Headline({ post, onOpen }: HeadlineProps) {
-  const picture = thumbnailOf(post);
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={post.title}
-      onPress={onOpen}
-      style={styles.headline}
-    >
-      {picture ? (
-        <Image source={picture} style={styles.headlinePicture} resizeMode="stretch" />
-      ) : (
-        <View style={styles.headlinePicture} />
-      )}
-      <Text style={styles.headlineTitle}>{post.title}</Text>
-    </TouchableOpacity>
-  );
-}
 
 /** The news tab: a search box over the posts, which the service delivers page by page. */
 export default function News() {
@@ -85,13 +60,9 @@ export default function News() {
         contentContainerStyle={styles.listContent}
         data={list.items}
         keyExtractor={postKey}
-        renderItem={({ item, index }) =>
-          index === 0 ? (
-            <Headline post={item} onOpen={() => open(item)} />
-          ) : (
-            <PostRow post={item} onOpen={() => open(item)} />
-          )
-        }
+        renderItem={({ item, index }) => (
+          <PostRow post={item} headline={index === 0} onOpen={() => open(item)} />
+        )}
         {...list.listProps}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
@@ -122,18 +93,4 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1, backgroundColor: Theme.white },
   listContent: { paddingBottom: TAB_BAR_HEIGHT },
-  headline: {
-    backgroundColor: Theme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.btnGray,
-  },
-  headlinePicture: { width: '100%', height: 200, backgroundColor: Theme.backgroundColor },
-  headlineTitle: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    fontSize: 20,
-    lineHeight: 27,
-    fontFamily: 'Montserrat-Bold',
-    color: Theme.ColorTextBlack,
-  },
 });

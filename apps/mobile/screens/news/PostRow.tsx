@@ -5,26 +5,36 @@ import { thumbnailOf, type PostItem } from './post';
 interface PostRowProps {
   post: PostItem;
   onOpen: () => void;
+  /** The first post of the news list: picture across the width, the whole title below it. */
+  headline?: boolean;
 }
 
-/** One post in a list: its title on the left, at most four lines, its picture on the right. */
-export function PostRow({ post, onOpen }: PostRowProps) {
+/**
+ * One post in a list, one touch target: its title on the left, at most four lines, its picture on
+ * the right; or, as the headline, the picture above the title.
+ */
+export function PostRow({ post, onOpen, headline = false }: PostRowProps) {
   const picture = thumbnailOf(post);
+  const pictureStyle = headline ? styles.headlinePicture : styles.picture;
+  const title = (
+    <Text style={headline ? styles.headlineTitle : styles.title} numberOfLines={headline ? undefined : 4}>
+      {post.title}
+    </Text>
+  );
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={post.title}
       onPress={onOpen}
-      style={styles.row}
+      style={headline ? styles.headline : styles.row}
     >
-      <Text style={styles.title} numberOfLines={4}>
-        {post.title}
-      </Text>
+      {headline ? null : title}
       {picture ? (
-        <Image source={picture} style={styles.picture} resizeMode="stretch" />
+        <Image source={picture} style={pictureStyle} resizeMode="stretch" />
       ) : (
-        <View style={styles.picture} />
+        <View style={pictureStyle} />
       )}
+      {headline ? title : null}
     </TouchableOpacity>
   );
 }
@@ -48,4 +58,18 @@ const styles = StyleSheet.create({
     color: Theme.ColorTextBlack,
   },
   picture: { width: 130, height: 100, borderRadius: 6, backgroundColor: Theme.backgroundColor },
+  headline: {
+    backgroundColor: Theme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.btnGray,
+  },
+  headlinePicture: { width: '100%', height: 200, backgroundColor: Theme.backgroundColor },
+  headlineTitle: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    fontSize: 20,
+    lineHeight: 27,
+    fontFamily: 'Montserrat-Bold',
+    color: Theme.ColorTextBlack,
+  },
 });
