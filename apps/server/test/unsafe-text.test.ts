@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, LEARNER, register, type TestApp, startTestApp } from './support/app';
+import { call, LEARNER, register, signedInLearner, type TestApp, startTestApp } from './support/app';
 
 const REFUSED = { status: 'error', data: null, message: 'Dữ liệu gửi lên chứa ký tự không hợp lệ' };
 
@@ -44,6 +44,16 @@ describe('texts with unsafe characters', () => {
       });
       expect(recovery).toEqual({ statusCode: 200, body: REFUSED });
     });
+  });
+
+  it('are refused where a signed-in learner names a record by a text', async () => {
+    const token = await signedInLearner(t.app);
+    const reply = await call(t.app, 'POST', '/transactions/transaction_detail', {
+      token,
+      body: { transaction: 'NV\u0000001' },
+    });
+    expect(reply).toEqual({ statusCode: 200, body: REFUSED });
+    await t.db.deleteFrom('users').execute();
   });
 
   it('lets Vietnamese letters and characters beyond the first plane through', async () => {
