@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
-import { signedInPage, useLiveApp } from '../support/live';
+import { check, moveOn, openGroup as openLearnerGroup, panel, title, until } from '../support/lesson';
+import { useLiveApp } from '../support/live';
 import { signInDemo } from '../support/server';
 
 /** What the page's recordings did: the address each play started from and when it was heard. */
@@ -35,15 +36,6 @@ function recordPlays() {
 
 const AUDIOS = '/norvika/public/library/audios/';
 
-/** Waits for something the page does in its own time, such as a request it sends. */
-async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`not within ${timeoutMs} ms: ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('exercise kinds in a lesson of the demo course', () => {
   const live = useLiveApp();
   let token: string;
@@ -51,35 +43,21 @@ describe('exercise kinds in a lesson of the demo course', () => {
     token = await signInDemo(live.server.origin);
   });
 
-  /** Opens a skill group of the first unit of the first level, as a learner does. */
+  /** Opens a skill group of the first unit, noting the recordings the page fetches and plays. */
   async function openGroup(group: string) {
-    const page = await signedInPage(live.browser, token);
-    await page.addInitScript(recordPlays);
-    const scores: Record<string, unknown>[] = [];
     const recordings: string[] = [];
-    page.on('request', (request: Request) => {
-      if (request.url().endsWith('/Historylearning/storePoint')) scores.push(request.postDataJSON());
+    const lesson = await openLearnerGroup(live.browser, live.server.origin, token, group, async (page) => {
+      await page.addInitScript(recordPlays);
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path.startsWith(AUDIOS) && response.ok()) recordings.push(path.slice(AUDIOS.length));
+      });
     });
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.startsWith(AUDIOS) && response.ok()) recordings.push(path.slice(AUDIOS.length));
-    });
-    await page.goto(live.server.origin);
-    const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
-    await visible('station-0').click();
-    await visible('unit-0').click();
-    await button(page, group).click();
-    return { page, scores, recordings };
+    return { ...lesson, recordings };
   }
 
-  const title = (page: Page, text: string) =>
-    page.getByRole('heading', { name: text, exact: true }).waitFor();
-  const check = (page: Page) => button(page, '>> KIỂM TRA').click();
-  const moveOn = (page: Page) => button(page, '>>>>').click();
   const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
   const gap = (page: Page, n: number) => page.getByRole('textbox', { name: `Chỗ trống ${n}`, exact: true });
-  /** The feedback panel, named by its heading and, for a wrong answer, the answer it reveals. */
-  const panel = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).waitFor();
 
   it('plays the listening group: 2, 15, 3 and 16 judged right and wrong, recordings heard from the service', async () => {
     const { page, scores, recordings } = await openGroup('Nghe');

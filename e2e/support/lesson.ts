@@ -1,0 +1,59 @@
+// Playing a lesson of the demo course as a learner does: open a skill group, check, move on.
+import type { Browser, Page, Request } from 'playwright-core';
+import { button } from './forms';
+import { signedInPage } from './live';
+
+/** Waits for something the page does in its own time, such as a request it sends. */
+export async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`not within ${timeoutMs} ms: ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export interface OpenLesson {
+  page: Page;
+  /** The bodies of the scores the app sent, in order. */
+  scores: Record<string, unknown>[];
+}
+
+/**
+ * Opens a skill group ("Nói", "Viết", "Đọc", "Nghe") of the first unit of the first level, signed
+ * in with `token`; `prepare` runs on the page before the app loads.
+ */
+export async function openGroup(
+  browser: Browser,
+  origin: string,
+  token: string,
+  group: string,
+  prepare?: (page: Page) => Promise<void> | void,
+): Promise<OpenLesson> {
+  const page = await signedInPage(browser, token);
+  await prepare?.(page);
+  const scores: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith('/Historylearning/storePoint')) scores.push(request.postDataJSON());
+  });
+  await page.goto(origin);
+  const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
+  await visible('station-0').click();
+  await visible('unit-0').click();
+  await button(page, group).click();
+  return { page, scores };
+}
+
+// The pane sliding away is out of the accessibility tree once it has gone, and a press waits for
+// what it presses to stand still, so these reach the item on screen.
+export const title = (page: Page, text: string) =>
+  page.getByRole('heading', { name: text, exact: true }).waitFor();
+export const check = (page: Page) => button(page, '>> KIỂM TRA').click();
+/** Waits for the feedback panel, named by its heading and, for a wrong answer, the answer it reveals. */
+export const panel = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).waitFor();
+
+/** Moves on. An open panel may cover the button: it is tapped away first, as a learner does. */
+export async function moveOn(page: Page): Promise<void> {
+  const openPanel = page.getByRole('button', { name: /^(Chính xác|Chưa chính xác)/ });
+  if ((await openPanel.count()) > 0) await openPanel.click();
+  await button(page, '>>>>').click();
+}
