@@ -1,6 +1,7 @@
 import { GAME_GROUP_ID, type ApiResponse, type GamePuzzleReply } from '@norvika/contract/client';
 import { memo, useEffect, useReducer, useRef, type Dispatch } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
 import { scoreOutbox } from '../../service/scoreOutbox';
@@ -45,6 +46,7 @@ const COLOURS = {
 } as const;
 
 const CORNER = 10;
+const HEADER_HEIGHT = 50;
 
 interface GameParams extends Record<string, unknown> {
   unit_id?: number | string;
@@ -135,6 +137,8 @@ export default function Game2() {
   const { unit_id, id, is_test } = params;
   const [state, dispatch] = useReducer(gameReducer, LOADING_STATE);
   const { width, height } = useWindowDimensions();
+  // The header reaches under the notch and the bank stays clear of the home indicator.
+  const insets = useSafeAreaInsets();
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -177,7 +181,7 @@ export default function Game2() {
   return (
     <View style={styles.screen}>
       <Backdrop source={background} resizeMode="cover" />
-      <View style={styles.header}>
+      <View style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={TEXTS.exit}
@@ -228,7 +232,10 @@ export default function Game2() {
       <View
         role="group"
         accessibilityLabel={TEXTS.bank}
-        style={[styles.band, { height: ((width - 20) / 8) * 2 + 20 }]}
+        style={[
+          styles.band,
+          { height: ((width - 20) / 8) * 2 + 20 + insets.bottom, paddingBottom: insets.bottom },
+        ]}
       >
         {selected?.tiles.map((letter, t) => (
           <BankTile
@@ -256,8 +263,8 @@ export default function Game2() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  exit: { height: 50, paddingHorizontal: 15, justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  exit: { height: HEADER_HEIGHT, paddingHorizontal: 15, justifyContent: 'center' },
   exitIcon: { width: 20, height: 20 },
   grid: { paddingHorizontal: 10, paddingBottom: 10 },
   gridRow: { flexDirection: 'row' },
