@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { AppState, Image, StyleSheet } from 'react-native';
 import { Theme } from '../../../ui/Theme';
 import { mainStore } from '../../../service/mainStore';
 import { ERROR_MESSAGES } from '../../../service/requestError';
@@ -80,6 +80,24 @@ describe('loading', () => {
       color: Theme.colorApp,
     });
     expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  });
+
+  it('asks again when the learner comes back to the app, so a level bought meanwhile opens', async () => {
+    const listeners: Array<(state: string) => void> = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() };
+    });
+    const navigation = await showMap({ body: { status: 'success', data: [level(0, { is_active: 0 })] } });
+    service.restore();
+    serve({ body: { status: 'success', data: [level(0, { is_active: 1 })] } });
+    await act(async () => {
+      for (const state of ['background', 'active']) listeners.forEach((listener) => listener(state));
+      await flush();
+    });
+    expect(service.seen).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('station-0'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it.each([false, 0, ''])('takes data %p as an empty list', async (data) => {
