@@ -63,6 +63,8 @@ export interface ScoreToKeep {
   target: { lessonId: number } | { gameId: number };
   point: number;
   at: number;
+  /** The unit's kind, which names the ranking board the score counts on. */
+  isTest: number;
 }
 
 /**
@@ -70,9 +72,7 @@ export interface ScoreToKeep {
  * the item to the unit and group it now stands in. Answers the best.
  */
 export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
-  return db
-    .transaction()
-    .execute((trx) => keepingRankTotals(trx, score.userId, score.target, () => upsertScore(trx, score)));
+  return db.transaction().execute((trx) => keepingRankTotals(trx, score, () => upsertScore(trx, score)));
 }
 
 async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {

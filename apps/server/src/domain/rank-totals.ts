@@ -12,62 +12,47 @@ type Executor = Kysely<Database> | Transaction<Database>;
 const columnOf = (isTest: number): TotalsColumn =>
   isTest === UNIT_KIND.test ? 'test_points' : 'level_points';
 
-/** What one scored item adds to a board: its best score, on the board of the unit it stands in. */
-interface Share {
-  column: TotalsColumn;
-  points: number;
-}
-
 export type ScoredTarget = { lessonId: number } | { gameId: number };
 
-async function shareOf(trx: Transaction<Database>, userId: number, target: ScoredTarget) {
-  let query = trx
-    .selectFrom('learning_history')
-    .innerJoin('units', 'units.id', 'learning_history.unit_id')
-    .select(['learning_history.best_point', 'units.is_test'])
-    .where('learning_history.user_id', '=', userId);
+/** The learner's best score of the item so far, 0 before any. */
+async function bestOf(trx: Transaction<Database>, userId: number, target: ScoredTarget): Promise<number> {
+  let query = trx.selectFrom('learning_history').select('best_point').where('user_id', '=', userId);
   query =
     'lessonId' in target
-      ? query.where('learning_history.lesson_id', '=', target.lessonId)
-      : query.where('learning_history.game_id', '=', target.gameId);
-  const row = await query.executeTakeFirst();
-  return row && ({ column: columnOf(Number(row.is_test)), points: Number(row.best_point) } satisfies Share);
+      ? query.where('lesson_id', '=', target.lessonId)
+      : query.where('game_id', '=', target.gameId);
+  return Number((await query.executeTakeFirst())?.best_point ?? 0);
 }
 
 /**
- * Runs `write`, which changes one history row of the learner, and moves the row's share of the
- * totals from what it was to what it is. The first statement takes the learner's totals row (a row
- * lock on PostgreSQL, the write lock on SQLite), so two scores of one learner add up in turn.
+ * Runs `write`, which stores a score of the learner and answers the item's best, and adds what the
+ * best grew by to the board of the item's unit (`isTest`). The importer keeps every history row in
+ * its item's unit and recounts, so a row's points were on that same board before. The first
+ * statement takes the learner's totals row (a row lock on PostgreSQL, the write lock on SQLite), so
+ * two scores of one learner add up in turn.
  */
-export async function keepingRankTotals<T>(
+export async function keepingRankTotals(
   trx: Transaction<Database>,
-  userId: number,
-  target: ScoredTarget,
-  write: () => Promise<T>,
-): Promise<T> {
+  score: { userId: number; target: ScoredTarget; isTest: number },
+  write: () => Promise<number>,
+): Promise<number> {
   await trx
     .insertInto('rank_totals')
-    .values({ user_id: userId, test_points: 0, level_points: 0 })
+    .values({ user_id: score.userId, test_points: 0, level_points: 0 })
     .onConflict((oc) =>
       oc.column('user_id').doUpdateSet((eb) => ({ user_id: eb.ref('rank_totals.user_id') })),
     )
     .execute();
-  const before = await shareOf(trx, userId, target);
-  const result = await write();
-  const after = await shareOf(trx, userId, target);
-  const delta: Record<TotalsColumn, number> = { test_points: 0, level_points: 0 };
-  if (before) delta[before.column] -= before.points;
-  if (after) delta[after.column] += after.points;
-  if (delta.test_points !== 0 || delta.level_points !== 0)
+  const before = await bestOf(trx, score.userId, score.target);
+  const best = await write();
+  const column = columnOf(score.isTest);
+  if (best !== before)
     await trx
       .updateTable('rank_totals')
-      .set((eb) => ({
-        test_points: eb('test_points', '+', delta.test_points),
-        level_points: eb('level_points', '+', delta.level_points),
-      }))
-      .where('user_id', '=', userId)
+      .set((eb) => ({ [column]: eb(column, '+', best - before) }))
+      .where('user_id', '=', score.userId)
       .execute();
-  return result;
+  return best;
 }
 
 const boardSum = (isTest: boolean) =>

@@ -32,7 +32,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlStorePoint'), { preHandler: app.requireLearner }, async (request) => {
     const body = parseBody(storePointBody, request.body);
     const course = await courses.current();
-    await requireOpenUnit(db, course, request.learnerId, body.unit_id);
+    const unit = await requireOpenUnit(db, course, request.learnerId, body.unit_id);
     const scored = body.group_id === GAME_GROUP_ID ? gameScored(course, body) : itemScored(course, body);
     const point = await keepScore(db, {
       ...scored,
@@ -40,6 +40,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
       unitId: body.unit_id,
       groupId: body.group_id,
       at: clock(),
+      isTest: unit.isTest,
     });
     const reply: StorePointReply = { point };
     return success(reply, LEARNING_MESSAGES.saved);

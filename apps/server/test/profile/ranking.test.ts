@@ -152,8 +152,11 @@ describe('the two boards', () => {
     expect(await kept()).toEqual(await recounted());
     await importRows(t.db, rowsWithTestUnit('l1-u2'));
     expect(await kept()).toEqual(await recounted());
+    // A score after the change counts on the unit's new board.
+    await score(c, 'l1-u2', 'reading', 1, 2);
+    expect(await kept()).toEqual(await recounted());
     expect((await board(d, '1')).list).toEqual([
-      [c.id, 3],
+      [c.id, 5],
       [b.id, 1],
     ]);
     await importRows(t.db, rowsWithTestUnit('l1-u3'));
