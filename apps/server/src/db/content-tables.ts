@@ -172,6 +172,8 @@ export interface PaymentSessionsTable {
   /** SHA-256 of the cookie's secret. */
   token_hash: string;
   user_id: number;
+  /** The sign-in it was traded for (its `sessions.token_hash`); it ends with it. */
+  session_hash: string | null;
   expires_at: number;
   created_at: number;
 }

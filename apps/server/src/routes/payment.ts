@@ -84,14 +84,19 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const token = queryText(request, PAY_ORDER_QUERY.token);
     if (token !== undefined || queryText(request, PAY_ORDER_QUERY.checksum) !== undefined) {
       const session = token ? await findSession(db, token, clock()) : undefined;
-      if (!session) return desk.sendProblem(reply, 'signedOut');
+      if (!session || !token) return desk.sendProblem(reply, 'signedOut');
       const checksum = queryText(request, PAY_ORDER_QUERY.checksum);
       if (
         !LEVEL_ID.test(levelText) ||
         !checksumMatches(checksum, session.userId, levelText, settings.payment.key)
       )
         return desk.sendProblem(reply, 'badLink');
-      const secret = await startPaymentSession(db, session.userId, clock(), settings.payment.pageMinutes);
+      const secret = await startPaymentSession(
+        db,
+        { token, userId: session.userId, expiresAt: session.expiresAt },
+        clock(),
+        settings.payment.pageMinutes,
+      );
       reply.setCookie(COOKIE, secret, {
         httpOnly: true,
         // Sent when the gateway sends the browser back, never with a form posted from elsewhere.

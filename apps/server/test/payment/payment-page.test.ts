@@ -104,6 +104,15 @@ describe('opening the payment page from the app', () => {
     }
   });
 
+  it('ends the payment cookie with the sign-in it was traded for', async () => {
+    const token = await newLearner(t.app);
+    const { browser } = await openPaymentPage(t.app, token, paidLevel);
+    expect((await call(t.app, 'POST', '/auth/logout', { token, body: {} })).body.status).toBe('success');
+    const page = await browser.get(`${PAY}/payOrder?id_level=${paidLevel}`);
+    expect([page.statusCode, page.body.includes('Phiên thanh toán đã hết hạn')]).toEqual([401, true]);
+    expect((await browser.post(`${PAY}/order`, { id_level: String(paidLevel) })).statusCode).toBe(401);
+  });
+
   it('says a free level is free and an unknown one is not there, and makes no order for them', async () => {
     const token = await newLearner(t.app);
     const free = await openPaymentPage(t.app, token, freeLevel);
