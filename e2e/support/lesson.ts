@@ -12,6 +12,33 @@ export async function until(condition: () => boolean, timeoutMs = 10_000): Promi
   }
 }
 
+/** One play of a recording: its address, when the press that asked for it began, when it was heard. */
+export interface Played {
+  src: string;
+  pressedAt: number;
+  playingAt: number | null;
+}
+
+declare global {
+  interface Window {
+    __played: Played[];
+  }
+}
+
+/** An init script: notes every play of a recording in `window.__played`. */
+export function recordPlays() {
+  window.__played = [];
+  let pressedAt = 0;
+  document.addEventListener('pointerdown', () => (pressedAt = performance.now()), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const entry: Played = { src: this.currentSrc || this.src, pressedAt, playingAt: null };
+    window.__played.push(entry);
+    this.addEventListener('playing', () => (entry.playingAt ??= performance.now()), { once: true });
+    return play.call(this);
+  };
+}
+
 export interface OpenLesson {
   page: Page;
   /** The bodies of the scores the app sent, in order. */

@@ -3,36 +3,17 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
-import { check, moveOn, openGroup as openLearnerGroup, panel, title, until } from '../support/lesson';
+import {
+  check,
+  moveOn,
+  openGroup as openLearnerGroup,
+  panel,
+  recordPlays,
+  title,
+  until,
+} from '../support/lesson';
 import { useLiveApp } from '../support/live';
 import { signInDemo } from '../support/server';
-
-/** What the page's recordings did: the address each play started from and when it was heard. */
-interface Played {
-  src: string;
-  pressedAt: number;
-  playingAt: number | null;
-}
-
-declare global {
-  interface Window {
-    __played: Played[];
-  }
-}
-
-/** Notes every play of a recording with the time of the press that asked for it. */
-function recordPlays() {
-  window.__played = [];
-  let pressedAt = 0;
-  document.addEventListener('pointerdown', () => (pressedAt = performance.now()), true);
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const entry: Played = { src: this.currentSrc || this.src, pressedAt, playingAt: null };
-    window.__played.push(entry);
-    this.addEventListener('playing', () => (entry.playingAt ??= performance.now()), { once: true });
-    return play.call(this);
-  };
-}
 
 const AUDIOS = '/norvika/public/library/audios/';
 
