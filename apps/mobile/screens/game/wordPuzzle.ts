@@ -68,6 +68,12 @@ function bankOf(answer: string): string[] {
   return drawOrder(letters.length).map((position) => letters[position]!);
 }
 
+/** The key column as a number, from a number or a text of digits; none (-1) for anything else. */
+function keyColumnOf(value: unknown): number {
+  const column = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof column === 'number' && Number.isInteger(column) ? column : -1;
+}
+
 /** The play state of a newly arrived puzzle, drawn once; a reply without rows gives no rows. */
 export function arrivedAction(puzzle: GamePuzzleReply): GameAction {
   const matrix = Array.isArray(puzzle.matrix) ? puzzle.matrix : [];
@@ -88,7 +94,7 @@ export function arrivedAction(puzzle: GamePuzzleReply): GameAction {
     type: 'arrived',
     rows,
     puzzleId: puzzle.id ?? '',
-    columnsIsKey: typeof puzzle.columnsIsKey === 'number' ? puzzle.columnsIsKey : -1,
+    columnsIsKey: keyColumnOf(puzzle.columnsIsKey),
   };
 }
 

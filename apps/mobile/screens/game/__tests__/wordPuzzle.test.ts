@@ -1,4 +1,4 @@
-import type { GameRow } from '@norvika/contract/client';
+import type { GamePuzzleReply, GameRow } from '@norvika/contract/client';
 import { setRandomSource } from '../../../lesson/random';
 import { drawFrom, scriptedSource, seededSource } from '../../../test/random';
 import {
@@ -60,6 +60,18 @@ describe('the word puzzle', () => {
       NO_SQUARE,
     ]);
     expect([state.puzzleId, state.columnsIsKey, state.selectedRow]).toEqual([9, 2, 0]);
+  });
+
+  it.each<[unknown, number]>([
+    [4, 4],
+    ['4', 4],
+    ['', -1],
+    [null, -1],
+    ['four', -1],
+    [undefined, -1],
+  ])('reads the key column %p as %p', (columnsIsKey, column) => {
+    const puzzle = { id: 1, matrix: [row('CAT.......')], columnsIsKey } as GamePuzzleReply;
+    expect(gameReducer(LOADING_STATE, arrivedAction(puzzle)).columnsIsKey).toBe(column);
   });
 
   it('always deals sixteen tiles holding the row’s letters', () => {
