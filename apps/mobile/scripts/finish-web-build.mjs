@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Beside every text file of the exported web app, its Brotli and gzip forms, made once at build
-// time at the strongest settings, so the service sends whichever the browser accepts without
+// Finishes the exported web app. The page asks for its fonts at once, beside the script, instead of
+// once the script has run and asked for them. Beside every text file go its Brotli and gzip forms,
+// made once at the strongest settings, so the service sends whichever the browser accepts without
 // compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? new URL('../dist', import.meta.url).pathname;
@@ -29,6 +30,15 @@ function* files(dir) {
     else yield path;
   }
 }
+
+const page = join(dist, 'index.html');
+const html = readFileSync(page, 'utf8');
+const preloads = [...files(dist)]
+  .filter((path) => path.endsWith('.woff2') && !html.includes(`/${relative(dist, path)}"`))
+  .map(
+    (path) => `<link rel="preload" href="/${relative(dist, path)}" as="font" type="font/woff2" crossorigin>`,
+  );
+writeFileSync(page, html.replace('</head>', `${preloads.join('')}</head>`));
 
 let raw = 0;
 let brotli = 0;
