@@ -4,7 +4,7 @@
 // Prints ratios measured side by side; it never fails on a number.
 //
 //   npm run bench                                   SQLite, and PostgreSQL when BENCH_DATABASE_URL
-//   BENCH_SECONDS=10 npm run bench                  (or TEST_DATABASE_URL) names a server
+//   BENCH_SECONDS=10 BENCH_REPEATS=5 npm run bench  (or TEST_DATABASE_URL) names a server
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
 import autocannon from 'autocannon';
@@ -15,7 +15,9 @@ import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+/** Each endpoint is measured this often, beside the bare route each time; medians are printed. */
+const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const CLIENTS = [10, 50] as const;
 const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
@@ -46,8 +48,8 @@ async function measure(url: string, target: Target, connections: number, headers
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-/** The bare route in a process of its own, as the service runs in one. */
-async function bareRoute(): Promise<Record<number, Measured>> {
+/** The bare route in a process of its own, as the service runs in one; measured beside each endpoint. */
+async function startBareRoute(): Promise<{ measure(clients: number): Promise<Measured>; stop(): void }> {
   const child = spawn('node', ['--import', 'tsx', 'bare-route.ts'], {
     cwd: new URL('.', import.meta.url).pathname,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -57,14 +59,18 @@ async function bareRoute(): Promise<Record<number, Measured>> {
     child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
   });
   const target: Target = { method: 'POST', path: '/bare', body: {} };
-  try {
-    await measure(`${url}/bare`, target, 10); // warm-up
-    const out: Record<number, Measured> = {};
-    for (const c of CLIENTS) out[c] = await measure(`${url}/bare`, target, c);
-    return out;
-  } finally {
-    child.kill('SIGTERM');
-  }
+  await measure(`${url}/bare`, target, 10); // warm-up
+  return { measure: (clients) => measure(`${url}/bare`, target, clients), stop: () => child.kill('SIGTERM') };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** One row of the table: medians over the repeats, each ratio against the bare run just before it. */
+interface Row {
+  rps: number;
+  p50: number;
+  p99: number;
+  ratio: number;
 }
 
 function learningTargets(p: LearnerPlaces, token: string): Record<string, Target> {
@@ -100,9 +106,10 @@ function learningTargets(p: LearnerPlaces, token: string): Record<string, Target
   };
 }
 
-type Table = Record<string, Record<number, Measured>>;
+type BareRoute = Awaited<ReturnType<typeof startBareRoute>>;
+type Table = Record<string, Record<number, Row>>;
 
-async function benchService(env: Record<string, string>): Promise<Table> {
+async function benchService(env: Record<string, string>, bare: BareRoute): Promise<Table> {
   const started = Date.now();
   // On PostgreSQL the service asks for a card gateway unless told otherwise; the bench pays nothing.
   const server = await startServer(
@@ -116,9 +123,22 @@ async function benchService(env: Record<string, string>): Promise<Table> {
     const table: Table = {};
     for (const [name, target] of Object.entries(learningTargets(places, token))) {
       const url = `${server.origin}/norvika/api${target.path}`;
-      await measure(url, target, 10, { 'x-ap': token });
+      await measure(url, target, 10, { 'x-ap': token }); // warm-up
       table[name] = {};
-      for (const c of CLIENTS) table[name][c] = await measure(url, target, c, { 'x-ap': token });
+      for (const c of CLIENTS) {
+        const runs: Array<{ m: Measured; base: Measured }> = [];
+        for (let r = 0; r < repeats; r++) {
+          // Side by side, so that a busy machine weighs on both alike.
+          const base = await bare.measure(c);
+          runs.push({ base, m: await measure(url, target, c, { 'x-ap': token }) });
+        }
+        table[name][c] = {
+          rps: median(runs.map((x) => x.m.rps)),
+          p50: median(runs.map((x) => x.m.p50)),
+          p99: median(runs.map((x) => x.m.p99)),
+          ratio: median(runs.map((x) => x.m.rps / x.base.rps)),
+        };
+      }
     }
     return table;
   } finally {
@@ -128,24 +148,19 @@ async function benchService(env: Record<string, string>): Promise<Table> {
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
 
-function printTable(title: string, table: Table, bare: Record<number, Measured>): void {
+function printTable(title: string, table: Table): void {
   const head = ['endpoint'.padEnd(36)];
   for (const c of CLIENTS)
     head.push(`c${c} req/s`.padStart(11), '× bare'.padStart(7), 'p50'.padStart(8), 'p99'.padStart(8));
   console.log(`\n${title}`);
   console.log(head.join(' '));
-  const rows: Array<[string, Record<number, Measured>]> = [
-    ['bare Fastify POST', bare],
-    ...Object.entries(table),
-  ];
-  for (const [name, byClients] of rows) {
+  for (const [name, byClients] of Object.entries(table)) {
     const cells = [name.padEnd(36)];
     for (const c of CLIENTS) {
-      const m = byClients[c] as Measured;
-      const base = bare[c] as Measured;
+      const m = byClients[c] as Row;
       cells.push(
         m.rps.toFixed(0).padStart(11),
-        (m.rps / base.rps).toFixed(2).padStart(7),
+        m.ratio.toFixed(2).padStart(7),
         ms(m.p50).padStart(8),
         ms(m.p99).padStart(8),
       );
@@ -156,18 +171,26 @@ function printTable(title: string, table: Table, bare: Record<number, Measured>)
 
 console.log(
   `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}; ` +
-    `${seconds} s per measurement, autocannon in the bench process, the service and the bare route each in its own`,
+    `medians of ${repeats} runs of ${seconds} s, each beside a run of the bare route; autocannon in the bench ` +
+    'process, the service and the bare route each in a process of its own',
 );
-const bare = await bareRoute();
-console.log('SQLite (embedded default)');
-const sqlite = await benchService({});
+const bare = await startBareRoute();
+let sqlite: Table;
 let postgres: Table | undefined;
-if (postgresServer) {
-  console.log('PostgreSQL');
-  postgres = await withPostgresDatabase(postgresServer, (url) => benchService({ DATABASE_URL: url }));
+try {
+  const baseline = await bare.measure(10);
+  console.log(`bare Fastify POST route: ${baseline.rps.toFixed(0)} req/s at 10 clients`);
+  console.log('SQLite (embedded default)');
+  sqlite = await benchService({}, bare);
+  if (postgresServer) {
+    console.log('PostgreSQL');
+    postgres = await withPostgresDatabase(postgresServer, (url) => benchService({ DATABASE_URL: url }, bare));
+  }
+} finally {
+  bare.stop();
 }
-printTable('SQLite', sqlite, bare);
-if (postgres) printTable('PostgreSQL', postgres, bare);
+printTable('SQLite', sqlite);
+if (postgres) printTable('PostgreSQL', postgres);
 else
   console.log(
     '\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a server the bench may create a database on)',
