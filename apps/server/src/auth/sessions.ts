@@ -44,6 +44,8 @@ export async function startSession(
 export interface ActiveSession {
   userId: number;
   expiresAt: number;
+  /** The course's version as the session was read. */
+  contentVersion: number;
 }
 
 /** The session a token opens, when it exists and has not expired. */
@@ -51,10 +53,20 @@ export async function findSession(db: Db, token: string, now: number): Promise<A
   const row = await db
     .selectFrom('sessions')
     .select(['user_id', 'expires_at'])
+    // Read with the session, so a request learns in one round trip whether its course is current.
+    .select((eb) =>
+      eb.selectFrom('content_version').select('version').where('id', '=', 1).as('content_version'),
+    )
     .where('token_hash', '=', hashToken(token))
     .where('expires_at', '>', now)
     .executeTakeFirst();
-  return row && { userId: Number(row.user_id), expiresAt: Number(row.expires_at) };
+  return (
+    row && {
+      userId: Number(row.user_id),
+      expiresAt: Number(row.expires_at),
+      contentVersion: Number(row.content_version),
+    }
+  );
 }
 
 export async function endAllSessions(db: Db, userId: number): Promise<void> {

@@ -198,8 +198,11 @@ async function contentVersion(db: Db): Promise<number> {
 }
 
 export interface CourseCache {
-  /** The course as of the latest import committed when the call began. */
-  current(): Promise<Course>;
+  /**
+   * The course as of the latest import committed when the call began, or of `version` when the
+   * caller has just read it.
+   */
+  current(version?: number): Promise<Course>;
 }
 
 /** The derived course of one service instance, made again when any instance imports. */
@@ -211,8 +214,8 @@ export function courseCache(db: Db, imageUrl: string): CourseCache {
     return loading;
   };
   return {
-    async current() {
-      const version = await contentVersion(db);
+    async current(known) {
+      const version = known ?? (await contentVersion(db));
       if (course?.version === version) return course;
       course = await load();
       // A load already under way may have begun before that version was committed.

@@ -12,14 +12,14 @@ import type { Course } from '../content/course';
 import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
 import { doneByUnit, keepScore, type ScoreToKeep } from '../domain/progress-store';
 import { parseBody, Refusal, success } from '../http/envelope';
-import { LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
+import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
 
 export async function historyRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock, course: courses } = app.services;
+  const { db, clock } = app.services;
 
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id, group_id } = parseBody(checkFinishedBody, request.body);
-    const unit = await requireOpenUnit(db, await courses.current(), request.learnerId, unit_id);
+    const unit = await requireOpenUnit(db, await courseOf(request), request.learnerId, unit_id);
     const done = (await doneByUnit(db, request.learnerId, [unit_id])).get(unit_id);
     const group =
       group_id === GAME_GROUP_ID
@@ -31,7 +31,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlStorePoint'), { preHandler: app.requireLearner }, async (request) => {
     const body = parseBody(storePointBody, request.body);
-    const course = await courses.current();
+    const course = await courseOf(request);
     const unit = await requireOpenUnit(db, course, request.learnerId, body.unit_id);
     const scored = body.group_id === GAME_GROUP_ID ? gameScored(course, body) : itemScored(course, body);
     const point = await keepScore(db, {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Course, CourseLevel, CourseUnit } from '../content/course';
 import type { Db } from '../db/schema';
 import { isLevelOpen } from '../domain/progress';
@@ -14,6 +15,11 @@ export const LEARNING_MESSAGES = {
   locked: 'Bạn chưa mở khoá cấp độ này. Hãy mua khoá học để học tiếp.',
   saved: 'Đã lưu điểm',
 } as const;
+
+/** The course as of the version the request's session lookup read. */
+export function courseOf(request: FastifyRequest): Promise<Course> {
+  return request.server.services.course.current(request.session?.contentVersion);
+}
 
 async function requireOpen(db: Db, userId: number, level: CourseLevel | undefined, unknown: string) {
   if (!level) throw new Refusal(unknown);

@@ -1,7 +1,7 @@
 import { getGameBody, getLessonBody, LESSON_REQUEST, routeOf, type GamePuzzleReply } from '@norvika/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseBody, Refusal, success } from '../http/envelope';
-import { LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
+import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
 
 /** A reply made once, when the course was loaded. */
 function sendPrepared(reply: FastifyReply, json: string): FastifyReply {
@@ -9,11 +9,11 @@ function sendPrepared(reply: FastifyReply, json: string): FastifyReply {
 }
 
 export async function lessonRoutes(app: FastifyInstance): Promise<void> {
-  const { db, course: courses } = app.services;
+  const { db } = app.services;
 
   app.post(routeOf('urlGetLesson'), { preHandler: app.requireLearner }, async (request, reply) => {
     const body = parseBody(getLessonBody, request.body);
-    const course = await courses.current();
+    const course = await courseOf(request);
     await requireOpenUnit(db, course, request.learnerId, body.unit_id);
     const item =
       body.type === LESSON_REQUEST.first
@@ -30,7 +30,7 @@ export async function lessonRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlGetGame'), { preHandler: app.requireLearner }, async (request, reply) => {
     const { unit_id } = parseBody(getGameBody, request.body);
-    const course = await courses.current();
+    const course = await courseOf(request);
     await requireOpenUnit(db, course, request.learnerId, unit_id);
     const puzzle = course.game(unit_id);
     // Without `matrix` the skill hub shows no game button.

@@ -3,15 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { badgeCount, statusLearning, unitProgress } from '../domain/progress';
 import { doneByUnit } from '../domain/progress-store';
 import { parseBody, success } from '../http/envelope';
-import { requireOpenLevel } from './learning-access';
+import { courseOf, requireOpenLevel } from './learning-access';
 
 export async function unitRoutes(app: FastifyInstance): Promise<void> {
-  const { db, course: courses } = app.services;
+  const { db } = app.services;
 
   app.post(routeOf('urlGetUnitByLevel'), { preHandler: app.requireLearner }, async (request) => {
     const { level_id } = parseBody(unitByLevelBody, request.body);
     const userId = request.learnerId;
-    const course = await courses.current();
+    const course = await courseOf(request);
     const level = await requireOpenLevel(db, course, userId, level_id);
     const done = await doneByUnit(
       db,
