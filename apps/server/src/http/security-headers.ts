@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Settings } from '../settings';
 
 /** The origin of a provider address, for the page's policy; nothing when the address is not one. */
@@ -18,33 +19,54 @@ function originOf(url: string): string[] {
  * Graph API and Google. A page with a stricter policy of its own (the reset page) sets it itself.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-        'media-src': ["'self'", 'data:', 'blob:'],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': [
-          "'self'",
-          // The picture a learner picks is read from the page's own blob: address before it is sent.
-          'blob:',
-          ...originOf(settings.facebookGraphUrl),
-          'https://accounts.google.com',
-          'https://oauth2.googleapis.com',
-        ],
-        'frame-src': ["'self'", 'https:'],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-        'frame-ancestors': ["'none'"],
+  const headers = headersOf(
+    helmet({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          'default-src': ["'self'"],
+          'script-src': ["'self'"],
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+          'media-src': ["'self'", 'data:', 'blob:'],
+          'font-src': ["'self'", 'data:'],
+          'connect-src': [
+            "'self'",
+            // The picture a learner picks is read from the page's own blob: address before it is sent.
+            'blob:',
+            ...originOf(settings.facebookGraphUrl),
+            'https://accounts.google.com',
+            'https://oauth2.googleapis.com',
+          ],
+          'frame-src': ["'self'", 'https:'],
+          'object-src': ["'none'"],
+          'base-uri': ["'self'"],
+          'form-action': ["'self'"],
+          'frame-ancestors': ["'none'"],
+        },
       },
-    },
-    // Sign-in popups report back to the page that opened them.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
+      // Sign-in popups report back to the page that opened them.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+      strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
+    }),
+  );
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
+}
+
+/**
+ * The headers a helmet middleware sets. None of ours depends on the request, so they are worked out
+ * once; helmet's Fastify plugin would build the middleware and parse the policy again on every request.
+ */
+function headersOf(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  middleware({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
 }
