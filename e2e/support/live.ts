@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPhonePage, policyViolations } from './browser';
+import { launch, newPhonePage, PHONE, policyViolations } from './browser';
 import { startServer, type RunningServer } from './server';
 
 export interface LiveApp {
@@ -30,8 +30,8 @@ export function useLiveApp(env: Record<string, string> = {}): LiveApp {
 }
 
 /** A phone-sized page that finds `token` stored when the app starts, as after an earlier sign-in. */
-export async function signedInPage(browser: Browser, token: string): Promise<Page> {
-  const page = await newPhonePage(browser);
+export async function signedInPage(browser: Browser, token: string, viewport = PHONE): Promise<Page> {
+  const page = await newPhonePage(browser, viewport);
   await page.addInitScript((stored) => window.localStorage.setItem('token', stored), token);
   return page;
 }

@@ -5,6 +5,8 @@ import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
+/** Where each station's picture stands across the map, as a fraction of its width. */
+const STATION_X = [0.03, 0.82, 0.1, 0.63, 0.01, 0.66, 0.2];
 const BLUE = 'rgb(21, 174, 246)';
 const GRAY = 'rgb(155, 155, 155)';
 
@@ -154,6 +156,32 @@ describe('app shell', () => {
         // PNG width and height sit at bytes 16 to 24 of the file.
         const bytes = Buffer.from(await res.arrayBuffer());
         assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [side, side], icon.src);
+      }
+    });
+  });
+
+  it('lays the app out in a phone-wide column on a desktop window, the map inside it', async () => {
+    const desktop = { width: 1440, height: 900 };
+    const page = await signedInPage(live.browser, await signInDemo(live.server.origin), desktop);
+    await withScreenshot(page, 'shell-desktop-column', async () => {
+      await page.goto(live.server.origin);
+      await page.getByTestId('station-6').waitFor();
+      const column = { left: (desktop.width - 480) / 2, width: 480 };
+      const tabBar = await page.getByTestId('tab-bar').boundingBox();
+      assert.deepEqual([tabBar?.x, tabBar?.width], [column.left, column.width]);
+      // The painted map fills the column, so each station stands where its circle is painted.
+      const map = await page.locator('img[src*="Asset9"]').evaluate((img) => {
+        const box = img.parentElement!.getBoundingClientRect();
+        return { left: box.left, width: box.width };
+      });
+      assert.deepEqual(map, column);
+      for (const [k, x] of STATION_X.entries()) {
+        const picture = await page
+          .getByTestId(`station-${k}`)
+          .locator('img')
+          .first()
+          .evaluate((img) => img.parentElement!.getBoundingClientRect().left);
+        assert.ok(Math.abs(picture - (column.left + x * column.width)) < 1, `station ${k} at ${picture}`);
       }
     });
   });

@@ -7,6 +7,7 @@ import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import type { RootParamList } from '../ui/routes';
 import { linking } from './linking';
 import { AuthStack, MainStack } from './stacks';
@@ -33,14 +34,16 @@ export function Root() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar hidden />
-        {/* Screens draw only once their faces are ready; without them the system face stands in. */}
-        {fontsLoaded || fontError ? (
-          <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
-            <RootSwitch />
-          </NavigationContainer>
-        ) : null}
-        <AnswerFeedbackPanel />
-        <ToastHost />
+        <PhoneColumn>
+          {/* Screens draw only once their faces are ready; without them the system face stands in. */}
+          {fontsLoaded || fontError ? (
+            <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
+              <RootSwitch />
+            </NavigationContainer>
+          ) : null}
+          <AnswerFeedbackPanel />
+          <ToastHost />
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -34,7 +34,7 @@ import {
   opensUnitList,
   STATIONS,
   TRAILS,
-  WINDOW,
+  COLUMN,
   type MapLevel,
   type MapPoint,
 } from './levelMap';
@@ -48,8 +48,8 @@ const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7]
 const FIGURE_PICTURES = [imgRun0, imgRun1, imgRun2, imgRun3, imgRun4, imgRun5];
 const FIGURE_SIZE = { width: 25, height: 40 };
 
-const mapHeight = WINDOW.height - MAP_HEIGHT_MARGIN;
-const placeOnMap = ({ x, y }: MapPoint) => ({ left: x * WINDOW.width, top: y * mapHeight });
+const mapHeight = COLUMN.height - MAP_HEIGHT_MARGIN;
+const placeOnMap = ({ x, y }: MapPoint) => ({ left: x * COLUMN.width, top: y * mapHeight });
 
 function TrailDot({ point, reached, testID }: { point: MapPoint; reached: boolean; testID: string }) {
   const { size, color } = reached ? DOT.reached : DOT.pending;
@@ -127,11 +127,11 @@ export default function HomeMap() {
     () => ({
       opacity: figure.o,
       transform: [
-        { translateX: Animated.multiply(figure.x, WINDOW.width) },
+        { translateX: Animated.multiply(figure.x, COLUMN.width) },
         {
           translateY: Animated.add(
             FIGURE_TOP_OFFSET,
-            Animated.multiply(figure.y, WINDOW.height - FIGURE_HEIGHT_MARGIN),
+            Animated.multiply(figure.y, COLUMN.height - FIGURE_HEIGHT_MARGIN),
           ),
         },
         // Extended beyond its range, so any number of degrees.
@@ -170,7 +170,7 @@ export default function HomeMap() {
           <>
             {STATIONS.map((station, k) => {
               const level = data[k];
-              const { pictureOffset, ...box } = markerLayout(station, WINDOW.width, mapHeight);
+              const { pictureOffset, ...box } = markerLayout(station, COLUMN.width, mapHeight);
               return (
                 <TouchableOpacity
                   key={`station-${k}`}

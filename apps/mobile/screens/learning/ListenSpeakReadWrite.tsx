@@ -1,6 +1,7 @@
 import { LESSON_REQUEST } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { columnSize } from '../../ui/column';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
@@ -10,13 +11,12 @@ import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/
 import { PostWithToken, type RequestBody } from '../../service/request';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
-import { WINDOW } from './levelMap';
 import { replyField } from './replies';
 import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
 
 const TEXTS = { game: 'Game' } as const;
 
-const GROUP_BUTTON_SIDE = WINDOW.width / 2 - 45;
+const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
 
 interface HubParams extends Record<string, unknown> {
   unit_id?: number | string;

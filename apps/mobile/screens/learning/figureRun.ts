@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 import { useNativeDriver } from '../../platform/nativeDriver';
-import { followingPoint, heading, MAP_HEIGHT_MARGIN, TRAILS, WINDOW } from './levelMap';
+import { followingPoint, heading, MAP_HEIGHT_MARGIN, TRAILS, COLUMN } from './levelMap';
 
 /** Position (map fractions), clockwise rotation in degrees and opacity of the running figure. */
 export interface FigureValues {
@@ -18,7 +18,7 @@ const UPRIGHT_STATION = 3;
 const easing = Easing.inOut(Easing.ease);
 
 /** Invisible until the first run, which brings the figure in from here during its first move. */
-export function createFigureValues(size = WINDOW): FigureValues {
+export function createFigureValues(size = COLUMN): FigureValues {
   return {
     x: new Animated.Value(0.92 * (size.height - MAP_HEIGHT_MARGIN)),
     y: new Animated.Value(0.2 * size.width),
@@ -34,7 +34,7 @@ const timing = (value: Animated.Value, toValue: number, duration: number) =>
  * The run along station k's trail: for each dot a 200 ms move onto it, then an instant turn towards
  * what follows it, and a 1000 ms fade at the end. The caller shows the figure before starting it.
  */
-export function figureRun(values: FigureValues, k: number, size = WINDOW): Animated.CompositeAnimation {
+export function figureRun(values: FigureValues, k: number, size = COLUMN): Animated.CompositeAnimation {
   const trail = TRAILS[k] ?? [];
   const steps = trail.flatMap((dot, n) => {
     const move = Animated.parallel([timing(values.x, dot.x, MOVE_MS), timing(values.y, dot.y, MOVE_MS)]);

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { columnSize } from '../../ui/column';
 import layout from '../../src/assets/img/homeMap/layout.json';
 
 /** A place on the map as fractions of the map's width (x) and of its height measure (y). */
@@ -12,8 +12,8 @@ export interface MapStation extends MapPoint {
   height: number;
 }
 
-/** Window size, read once at start; the map does not follow later resizes. */
-export const WINDOW = Dimensions.get('window');
+/** The app's column (the window on a phone), read once at start; the map does not follow resizes. */
+export const COLUMN = columnSize();
 
 /** Stations 0 to 6, bottom of the road to the top; the background is drawn around these places. */
 export const STATIONS: readonly MapStation[] = layout.stations;

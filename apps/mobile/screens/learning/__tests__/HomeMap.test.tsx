@@ -8,7 +8,7 @@ import { flush } from '../../../test/flush';
 import { frameEveryMillisecond } from '../../../test/frameClock';
 import { renderScreen } from '../../../test/renderScreen';
 import HomeMap from '../HomeMap';
-import { DOT, STATIONS, TRAILS, WINDOW } from '../levelMap';
+import { DOT, STATIONS, TRAILS, COLUMN } from '../levelMap';
 
 // Timed steps are checked on the JS driver, which the test can step through.
 jest.mock('../../../platform/nativeDriver', () => ({ useNativeDriver: false }));
@@ -126,19 +126,19 @@ describe('stations', () => {
 
   it('places markers and dots by the window size, pictures at their own sizes', async () => {
     await showMap();
-    const mapHeight = WINDOW.height - 150;
+    const mapHeight = COLUMN.height - 150;
     STATIONS.forEach((station, k) => {
       const marker = styleOf(`station-${k}`);
       expect(marker).toMatchObject({ position: 'absolute', top: station.y * mapHeight });
       const picture = StyleSheet.flatten(screen.getByTestId(`station-${k}`).findByType(Image).props.style);
       expect(picture).toMatchObject({ width: station.width, height: station.height });
       // The picture's top-left corner, whatever room its name takes.
-      expect((marker.left as number) + (picture.marginLeft as number)).toBeCloseTo(station.x * WINDOW.width);
+      expect((marker.left as number) + (picture.marginLeft as number)).toBeCloseTo(station.x * COLUMN.width);
     });
     const name = within(screen.getByTestId('station-2')).getByText('Level 2');
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ fontSize: 12, color: Theme.txtBlue });
     const dot = TRAILS[4]![16]!;
-    expect(styleOf('dot-4-16')).toMatchObject({ top: dot.y * mapHeight, left: dot.x * WINDOW.width });
+    expect(styleOf('dot-4-16')).toMatchObject({ top: dot.y * mapHeight, left: dot.x * COLUMN.width });
     expect(screen.queryByTestId('dot-6-0')).toBeNull();
   });
 
@@ -181,8 +181,8 @@ describe('running figure', () => {
       { rotate: string },
     ];
     return {
-      x: translateX.translateX / WINDOW.width,
-      y: (translateY.translateY + 20) / (WINDOW.height - 100),
+      x: translateX.translateX / COLUMN.width,
+      y: (translateY.translateY + 20) / (COLUMN.height - 100),
       r: Number.parseFloat(rotate.rotate),
       o: style.opacity as number,
     };

@@ -106,7 +106,8 @@ describe('skill hub', () => {
     );
     expect(rows.map((node) => node.props.testID)).toEqual(['group-4', 'group-1', 'group-3', 'group-2']);
     const side = StyleSheet.flatten(screen.getByTestId('group-4').findByType(Image).props.style);
-    expect(side).toEqual({ width: 750 / 2 - 45, height: 750 / 2 - 45 });
+    // Half the column less 45: the test's window is 750 wide, the app's column 480 of it.
+    expect(side).toEqual({ width: 480 / 2 - 45, height: 480 / 2 - 45 });
   });
 
   it.each<[string, boolean, FakeReply]>([
