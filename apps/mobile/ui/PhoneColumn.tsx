@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { COLUMN_MAX_WIDTH } from './column';
 import { Theme } from './Theme';
 
@@ -7,26 +7,27 @@ import { Theme } from './Theme';
 const DESK = '#e4eef2';
 
 /**
- * Holds the whole app in its column, centred on a quiet ground when the window is wider. Sized by
- * the layout itself, so a resize redraws nothing above the screens.
+ * Holds the whole app in its column, centred on a quiet ground when the window is wider; a phone's
+ * window is all column and is left as it is. Only styles change with the window, so crossing the
+ * width while resizing keeps every screen as it was.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
-    <View style={styles.desk}>
-      <View style={styles.column}>{children}</View>
+    <View style={wide ? styles.desk : styles.fill}>
+      <View style={wide ? styles.column : styles.fill}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   desk: { flex: 1, alignItems: 'center', backgroundColor: DESK },
   column: {
     flex: 1,
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
+    width: COLUMN_MAX_WIDTH,
     overflow: 'hidden',
     backgroundColor: Theme.backgroundColor,
-    // Seen only beside a column narrower than the window.
     shadowColor: '#0a3d52',
     shadowOpacity: 0.12,
     shadowRadius: 24,
