@@ -2,18 +2,13 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { newPhonePage, PHONE, withScreenshot } from '../support/browser';
 import { signIn } from '../support/forms';
+import { completeGroup } from '../support/course';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
 interface Named {
   id: number;
   name: string;
-}
-
-interface Item {
-  id: number;
-  point?: number;
-  next_id: number | '';
 }
 
 describe('learning path', () => {
@@ -27,19 +22,7 @@ describe('learning path', () => {
 
   /** Scores every item of every group of a unit, as the lesson player would. */
   async function completeUnit(unit_id: number): Promise<void> {
-    for (const group_id of [1, 2, 3, 4]) {
-      let item = await ask<Item>('/lesson/get_lesson', { unit_id, type: 1, group_id });
-      for (;;) {
-        await ask('/Historylearning/storePoint', {
-          unit_id,
-          lesson_id: item.id,
-          group_id,
-          point: item.point || 1,
-        });
-        if (item.next_id === '') break;
-        item = await ask<Item>('/lesson/get_lesson', { unit_id, type: 2, lesson_id: item.next_id, group_id });
-      }
-    }
+    for (const group_id of [1, 2, 3, 4]) await completeGroup(live.server.origin, token, unit_id, group_id);
   }
 
   before(async () => {

@@ -5,13 +5,9 @@ import type { Page } from 'playwright-core';
 import { before, describe, it } from 'node:test';
 import { newPhonePage, withScreenshot } from '../support/browser';
 import { button, signIn } from '../support/forms';
+import { completeGroup, groupChain } from '../support/course';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
-
-interface Item {
-  id: number;
-  next_id: number | '';
-}
 
 /** The hub's buttons by group_id. */
 const GROUP_LABELS = { 1: 'Nói', 2: 'Viết', 3: 'Đọc', 4: 'Nghe' } as const;
@@ -26,35 +22,10 @@ describe('the lesson player', () => {
     (await callApi<T>(live.server.origin, path, { token, body })).data as T;
 
   /** The ids of a group's items in lesson order, as the service chains them. */
-  async function chainOf(group_id: GroupId): Promise<number[]> {
-    const ids: number[] = [];
-    let item = await ask<Item>('/lesson/get_lesson', { unit_id: unitId, type: 1, group_id });
-    for (;;) {
-      ids.push(item.id);
-      if (item.next_id === '') return ids;
-      item = await ask<Item>('/lesson/get_lesson', {
-        unit_id: unitId,
-        type: 2,
-        lesson_id: item.next_id,
-        group_id,
-      });
-    }
-  }
-
-  /** Scores every item of a group through the service, as if the learner had played it. */
-  async function completeGroup(unit_id: number, group_id: GroupId): Promise<void> {
-    let item = await ask<Item & { point?: number }>('/lesson/get_lesson', { unit_id, type: 1, group_id });
-    for (;;) {
-      await ask('/Historylearning/storePoint', {
-        unit_id,
-        lesson_id: item.id,
-        group_id,
-        point: item.point || 1,
-      });
-      if (item.next_id === '') return;
-      item = await ask('/lesson/get_lesson', { unit_id, type: 2, lesson_id: item.next_id, group_id });
-    }
-  }
+  const chainOf = async (group_id: GroupId) =>
+    (await groupChain(live.server.origin, token, unitId, group_id)).map((item) => item.id);
+  const completeUnitGroup = (unit_id: number, group_id: GroupId) =>
+    completeGroup(live.server.origin, token, unit_id, group_id);
 
   /** The demo learner's kept scores of one group, read from the service's own database. */
   function history(group_id: GroupId): number[] {
@@ -131,7 +102,7 @@ describe('the lesson player', () => {
 
   /** Plays the last group of a unit whose other groups are done, on to its result. */
   async function finishUnit(page: Page, unitIndex: number): Promise<void> {
-    for (const group of [1, 2, 3] as const) await completeGroup(units[unitIndex]!.id, group);
+    for (const group of [1, 2, 3] as const) await completeUnitGroup(units[unitIndex]!.id, group);
     await openGroup(page, 4, unitIndex);
     while (!(await completion(page).isVisible())) await moveOn(page);
     // The label follows the hub's refresh.
@@ -178,7 +149,7 @@ describe('the lesson player', () => {
   });
 
   it("ends a unit on its result with the service's numbers, then opens the next unit in the list", async () => {
-    for (const group of [1, 2, 3, 4] as const) await completeGroup(units[0]!.id, group);
+    for (const group of [1, 2, 3, 4] as const) await completeUnitGroup(units[0]!.id, group);
     const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'lesson-result', async () => {
       await finishUnit(page, 1);
@@ -204,7 +175,7 @@ describe('the lesson player', () => {
 
   it("runs the figure on the map after the level's eighteenth unit", async () => {
     for (const unit of units.slice(0, 17))
-      for (const group of [1, 2, 3, 4] as const) await completeGroup(unit.id, group);
+      for (const group of [1, 2, 3, 4] as const) await completeUnitGroup(unit.id, group);
     const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'lesson-last-unit', async () => {
       await finishUnit(page, 17);

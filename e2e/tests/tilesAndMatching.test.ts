@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
+import { groupChain } from '../support/course';
 import { check, moveOn, openGroup, panel, title, until } from '../support/lesson';
 import { useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
@@ -41,15 +42,7 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
     (await callApi<T>(live.server.origin, path, { token, body })).data as T;
 
   /** The items of a group of the first unit, as the player will fetch them. */
-  async function itemsOf(group_id: number): Promise<Item[]> {
-    const items = [await ask<Item>('/lesson/get_lesson', { unit_id: unitId, type: 1, group_id })];
-    for (let next = items[0]!.next_id; next !== ''; next = items.at(-1)!.next_id) {
-      items.push(
-        await ask<Item>('/lesson/get_lesson', { unit_id: unitId, type: 2, lesson_id: next, group_id }),
-      );
-    }
-    return items;
-  }
+  const itemsOf = (group_id: number) => groupChain<Item>(live.server.origin, token, unitId, group_id);
 
   before(async () => {
     token = await signInDemo(live.server.origin);
