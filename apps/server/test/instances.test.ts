@@ -200,5 +200,5 @@ describe('the cluster mode', () => {
       await fresh.drop();
       rmSync(folder, { recursive: true, force: true });
     }
-  });
+  }, 90_000);
 });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { GROUP_NAMES } from '@norvika/contract';
 import { migrate, openDatabase } from '../db';
+import { withStartupLock } from '../db/startup-lock';
 import { loadSettings } from '../settings';
 import { importPack, type ImportSummary } from './importer';
 import { loadPack, type CoursePack } from './loader';
@@ -75,11 +76,15 @@ async function importCommand(args: string[]): Promise<number> {
   const options = packArgs(args);
   if (!options) return 2;
   const { root, allowMissingMedia } = options;
-  const db = openDatabase(loadSettings().database);
+  const settings = loadSettings();
+  const db = openDatabase(settings.database, settings.timeouts.databaseMs);
   try {
-    await migrate(db);
     const started = performance.now();
-    const result = await importPack(db, root, { allowMissingMedia });
+    // Takes turns with instances starting at the same time, which may migrate and import too.
+    const result = await withStartupLock(db, async () => {
+      await migrate(db);
+      return importPack(db, root, { allowMissingMedia });
+    });
     if (!result.ok) {
       printProblems(root, result.problems);
       console.error('Nothing was imported.');

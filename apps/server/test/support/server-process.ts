@@ -16,7 +16,7 @@ export function startServerProcess(
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
     const watch = (chunk: Buffer) => {
       output += String(chunk);
       if (output.includes('Norvika: ')) {
