@@ -73,13 +73,29 @@ function lessonItemOf(row: Selectable<LessonsTable>, imageUrl: string): LessonIt
   return item;
 }
 
-async function readContent(db: Db) {
-  const read = async (trx: Db) => {
+/**
+ * What `read` reads on one snapshot, with the content version its rows belong to: the version read
+ * is the version of the rows read with it.
+ */
+export async function readVersioned<T>(
+  db: Db,
+  read: (trx: Db) => Promise<T>,
+): Promise<T & { version: number }> {
+  const inSnapshot = async (trx: Db) => {
     const version = await trx
       .selectFrom('content_version')
       .select('version')
       .where('id', '=', 1)
       .executeTakeFirstOrThrow();
+    return { ...(await read(trx)), version: Number(version.version) };
+  };
+  return isPostgres(db)
+    ? db.transaction().setIsolationLevel('repeatable read').execute(inSnapshot)
+    : db.transaction().execute(inSnapshot);
+}
+
+function readContent(db: Db) {
+  return readVersioned(db, async (trx) => {
     const [levels, units, lessons, games] = await Promise.all([
       trx.selectFrom('levels').selectAll().orderBy('position').execute(),
       trx.selectFrom('units').selectAll().orderBy('level_id').orderBy('position').execute(),
@@ -92,12 +108,8 @@ async function readContent(db: Db) {
         .execute(),
       trx.selectFrom('games').select(['id', 'unit_id', 'matrix', 'columns_is_key']).execute(),
     ]);
-    return { version: Number(version.version), levels, units, lessons, games };
-  };
-  // One snapshot: the version read is the version of the rows read with it.
-  return isPostgres(db)
-    ? db.transaction().setIsolationLevel('repeatable read').execute(read)
-    : db.transaction().execute(read);
+    return { levels, units, lessons, games };
+  });
 }
 
 /** The course as it stands in the database now, with picture addresses under `imageUrl`. */
@@ -197,30 +209,41 @@ async function contentVersion(db: Db): Promise<number> {
   return Number(row.version);
 }
 
-export interface CourseCache {
+/** Content derived once per import. */
+export interface VersionedCache<T> {
   /**
-   * The course as of the latest import committed when the call began, or of `version` when the
-   * caller has just read it.
+   * As of the latest import committed when the call began, or of `version` when the caller has
+   * just read it.
    */
-  current(version?: number): Promise<Course>;
+  current(version?: number): Promise<T>;
 }
 
-/** The derived course of one service instance, made again when any instance imports. */
-export function courseCache(db: Db, imageUrl: string): CourseCache {
-  let course: Course | undefined;
-  let loading: Promise<Course> | undefined;
-  const load = () => {
-    loading ??= loadCourse(db, imageUrl).finally(() => (loading = undefined));
+export type CourseCache = VersionedCache<Course>;
+
+/** What `load` derives, kept by one service instance and made again when any instance imports. */
+export function versionedCache<T extends { version: number }>(
+  db: Db,
+  load: () => Promise<T>,
+): VersionedCache<T> {
+  let derived: T | undefined;
+  let loading: Promise<T> | undefined;
+  const loadOnce = () => {
+    loading ??= load().finally(() => (loading = undefined));
     return loading;
   };
   return {
     async current(known) {
       const version = known ?? (await contentVersion(db));
-      if (course?.version === version) return course;
-      course = await load();
+      if (derived?.version === version) return derived;
+      derived = await loadOnce();
       // A load already under way may have begun before that version was committed.
-      if (course.version < version) course = await load();
-      return course;
+      if (derived.version < version) derived = await loadOnce();
+      return derived;
     },
   };
+}
+
+/** The derived course of one service instance. */
+export function courseCache(db: Db, imageUrl: string): CourseCache {
+  return versionedCache(db, () => loadCourse(db, imageUrl));
 }

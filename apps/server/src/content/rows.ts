@@ -10,7 +10,6 @@ import {
   type PostsTable,
   type UnitsTable,
 } from '../db/content-tables';
-import { foldForSearch } from '../domain/search-text';
 import type { CoursePack } from './loader';
 import { toPayload } from './payload';
 import { categoryOf, levelTotals, toGamePuzzle } from './records';
@@ -105,7 +104,6 @@ export function packRows(pack: CoursePack): PackRows {
     key: post.key,
     kind,
     title: post.title,
-    search_title: foldForSearch(post.title),
     picture: post.picture,
     description: post.description,
     body: post.body,

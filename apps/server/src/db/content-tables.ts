@@ -84,8 +84,6 @@ export interface PostsTable {
   key: string;
   kind: PostKind;
   title: string;
-  /** The title folded for search (lower case, no diacritics). */
-  search_title: string;
   picture: string;
   description: string;
   /** HTML fragment. */

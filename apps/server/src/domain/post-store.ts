@@ -1,12 +1,13 @@
 import { POSTS_PER_PAGE, RELATED_POSTS } from '@norvika/contract';
-import { sql } from 'kysely';
+import { readVersioned, versionedCache, type VersionedCache } from '../content/course';
 import { POST_KIND } from '../db/content-tables';
 import type { Db } from '../db/schema';
-import { containsPattern, foldForSearch } from './search-text';
+import { foldForSearch } from './search-text';
 
 // The news list, a post's page and the notification list, newest first with the id as tie-break.
-// A page's rows carry the size of the whole list (a window count), so a page costs one query; only
-// a page past the end, which has no rows to carry it, counts again.
+// Posts change only when the course is imported, so each instance keeps the lists (without their
+// bodies) per content version, and a page or a search is a slice of them; only a learner's read
+// marks and a post's body are read from the database on each request.
 
 /** What every list shows of a post. */
 export interface ListedPost {
@@ -22,91 +23,93 @@ export interface PostPage<T> {
   total: number;
 }
 
-const LISTED = ['posts.id', 'posts.title', 'posts.picture', 'posts.description'] as const;
-
-const offsetOf = (page: number) => (page - 1) * POSTS_PER_PAGE;
-
-async function withTotal<T extends { total: number | string }>(
-  page: number,
-  rows: T[],
-  countAll: () => Promise<number>,
-): Promise<PostPage<Omit<T, 'total'>>> {
-  const first = rows[0];
-  const total = first ? Number(first.total) : page === 1 ? 0 : await countAll();
-  return { posts: rows.map(({ total: _total, ...post }) => post), total };
+export interface PostLists {
+  version: number;
+  news: ListedPost[];
+  /** The title of each news post, at the same place, folded for search. */
+  newsTitles: string[];
+  notifications: ListedPost[];
 }
 
+async function loadPostLists(db: Db): Promise<PostLists> {
+  const { rows, version } = await readVersioned(db, async (trx) => ({
+    rows: await trx
+      .selectFrom('posts')
+      .select(['id', 'kind', 'title', 'picture', 'description'])
+      .orderBy('published_on', 'desc')
+      .orderBy('id', 'desc')
+      .execute(),
+  }));
+  const lists: PostLists = { version, news: [], newsTitles: [], notifications: [] };
+  for (const { kind, ...post } of rows)
+    if (kind === POST_KIND.news) {
+      lists.news.push(post);
+      lists.newsTitles.push(foldForSearch(post.title));
+    } else lists.notifications.push(post);
+  return lists;
+}
+
+/** The post lists of one service instance, made again when any instance imports. */
+export function postListsCache(db: Db): VersionedCache<PostLists> {
+  return versionedCache(db, () => loadPostLists(db));
+}
+
+const pageOf = <T>(list: T[], page: number) => list.slice((page - 1) * POSTS_PER_PAGE, page * POSTS_PER_PAGE);
+
 /** One page of the news posts whose title contains `search`, ignoring case and diacritics. */
-export async function newsPage(db: Db, page: number, search: string): Promise<PostPage<ListedPost>> {
+export function newsPage(lists: PostLists, page: number, search: string): PostPage<ListedPost> {
   const folded = foldForSearch(search);
-  let matching = db.selectFrom('posts').where('posts.kind', '=', POST_KIND.news);
-  if (folded)
-    matching = matching.where(sql<boolean>`posts.search_title like ${containsPattern(folded)} escape '\\'`);
-  const rows = await matching
-    .select([...LISTED, (eb) => eb.fn.countAll<number>().over().as('total')])
-    .orderBy('posts.published_on', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(POSTS_PER_PAGE)
-    .offset(offsetOf(page))
-    .execute();
-  return withTotal(page, rows, async () => {
-    const row = await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    return Number(row.n);
-  });
+  // A plain list of texts: searching it is several times faster than reading a field of each post.
+  const matching = folded
+    ? lists.news.filter((_post, i) => lists.newsTitles[i]!.includes(folded))
+    : lists.news;
+  return { posts: pageOf(matching, page), total: matching.length };
 }
 
 /** One page of the notifications, each with whether this learner has opened it. */
 export async function notificationPage(
   db: Db,
+  lists: PostLists,
   userId: number,
   page: number,
 ): Promise<PostPage<ListedPost & { read: boolean }>> {
-  const rows = await db
-    .selectFrom('posts')
-    .leftJoin('notification_reads as mark', (join) =>
-      join.onRef('mark.post_id', '=', 'posts.id').on('mark.user_id', '=', userId),
-    )
-    .where('posts.kind', '=', POST_KIND.notification)
-    .select([...LISTED, 'mark.post_id as read_id', (eb) => eb.fn.countAll<number>().over().as('total')])
-    .orderBy('posts.published_on', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(POSTS_PER_PAGE)
-    .offset(offsetOf(page))
-    .execute();
-  const listed = await withTotal(page, rows, async () => {
-    const row = await db
-      .selectFrom('posts')
-      .where('kind', '=', POST_KIND.notification)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  });
+  const posts = pageOf(lists.notifications, page);
+  const marks = posts.length
+    ? await db
+        .selectFrom('notification_reads')
+        .select('post_id')
+        .where('user_id', '=', userId)
+        .where(
+          'post_id',
+          'in',
+          posts.map((post) => post.id),
+        )
+        .execute()
+    : [];
+  const read = new Set(marks.map((mark) => mark.post_id));
   return {
-    total: listed.total,
-    posts: listed.posts.map(({ read_id, ...post }) => ({ ...post, read: read_id !== null })),
+    posts: posts.map((post) => ({ ...post, read: read.has(post.id) })),
+    total: lists.notifications.length,
   };
+}
+
+/** The most recent news posts other than post `exceptId`. */
+export function recentNews(lists: PostLists, exceptId: number): ListedPost[] {
+  const related: ListedPost[] = [];
+  for (const post of lists.news) {
+    if (related.length === RELATED_POSTS) break;
+    if (post.id !== exceptId) related.push(post);
+  }
+  return related;
 }
 
 /** A post of either kind with its HTML body; undefined when there is none with that id. */
 export async function findPost(db: Db, id: number): Promise<(ListedPost & { body: string }) | undefined> {
   return db
     .selectFrom('posts')
-    .select([...LISTED, 'posts.body'])
-    .where('posts.id', '=', id)
+    .select(['id', 'title', 'picture', 'description', 'body'])
+    .where('id', '=', id)
     .executeTakeFirst();
-}
-
-/** The most recent news posts other than post `exceptId`. */
-export async function recentNews(db: Db, exceptId: number): Promise<ListedPost[]> {
-  return db
-    .selectFrom('posts')
-    .select(LISTED)
-    .where('posts.kind', '=', POST_KIND.news)
-    .where('posts.id', '!=', exceptId)
-    .orderBy('posts.published_on', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(RELATED_POSTS)
-    .execute();
 }
 
 /**

@@ -1,5 +1,5 @@
-// Search ignores letter case and Vietnamese diacritics, the same way on every database: titles are
-// stored folded beside the original, and a search text is folded the same way before it is matched.
+// Search ignores letter case and Vietnamese diacritics, the same way on every database: titles and
+// search texts are folded alike in the service, never by a database's own collation.
 
 const COMBINING_MARKS = /\p{M}/gu;
 
@@ -12,9 +12,4 @@ export function foldForSearch(text: string): string {
     .replace(/đ/g, 'd')
     .replace(/\s+/g, ' ')
     .trim();
-}
-
-/** A LIKE pattern matching `folded` anywhere, with the pattern's own wildcards taken literally (escape "\"). */
-export function containsPattern(folded: string): string {
-  return `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -18,6 +18,7 @@ import {
   markNotificationRead,
   newsPage,
   notificationPage,
+  postListsCache,
   recentNews,
   type ListedPost,
 } from '../domain/post-store';
@@ -37,6 +38,7 @@ const totalPages = (total: number) => Math.ceil(total / POSTS_PER_PAGE);
 export async function postRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, clock } = app.services;
   const imageUrl = imageUrlOf(settings.publicOrigin);
+  const postLists = postListsCache(db);
   const recordOf = (post: ListedPost): PostRecord => ({
     id: post.id,
     title: post.title,
@@ -48,7 +50,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { page } = parseBody(newsListBody.pick({ page: true }), body, POST_MESSAGES.badPage);
     const { title } = parseBody(newsListBody.pick({ title: true }), body, POST_MESSAGES.badSearch);
-    const listed = await newsPage(db, page, title);
+    const listed = newsPage(await postLists.current(request.session?.contentVersion), page, title);
     const reply: NewsListReply = {
       results: listed.posts.map(recordOf),
       total_page: totalPages(listed.total),
@@ -58,18 +60,26 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlNewsDetail'), { preHandler: app.requireLearner }, async (request) => {
     const { id } = parseBody(newsDetailBody, request.body, POST_MESSAGES.badPostId);
-    const [post, related] = await Promise.all([findPost(db, id), recentNews(db, id)]);
+    const [post, lists] = await Promise.all([
+      findPost(db, id),
+      postLists.current(request.session?.contentVersion),
+    ]);
     if (!post) throw new Refusal(POST_MESSAGES.unknownPost);
     const reply: NewsDetailReply = {
       news_detail: { ...recordOf(post), content: post.body },
-      news_limits: related.map(recordOf),
+      news_limits: recentNews(lists, id).map(recordOf),
     };
     return success(reply);
   });
 
   app.post(routeOf('urlGetnotificationNews'), { preHandler: app.requireLearner }, async (request) => {
     const { page } = parseBody(notificationListBody, request.body, POST_MESSAGES.badPage);
-    const listed = await notificationPage(db, request.learnerId, page);
+    const listed = await notificationPage(
+      db,
+      await postLists.current(request.session?.contentVersion),
+      request.learnerId,
+      page,
+    );
     const reply: NotificationListReply = {
       noti_news: listed.posts.map((post) => ({ ...recordOf(post), is_read: post.read ? 1 : 0 })),
       total_page: totalPages(listed.total),

@@ -282,6 +282,22 @@ describe('news and notifications', () => {
     });
   });
 
+  it('lists a re-imported pack at once: a new post shows, a dropped one goes', async () => {
+    const fixture = fixturePack();
+    fixture.media.push('images/news-1.png');
+    const root = writePack(fixture);
+    writePackFile(
+      root,
+      'posts/news-new.yaml',
+      stringify({ ...NEWS[0], key: 'news-new', title: 'Bài mới nhất', date: day(31) }),
+    );
+    expect(await importPack(t.db, root)).toMatchObject({ ok: true });
+    rmSync(root, { recursive: true, force: true });
+    const reply = await news({ page: 1, title: '' });
+    expect(titles(reply.data!.results)).toEqual(['Bài mới nhất', 'Chào mừng']);
+    expect((await notifications(1)).data).toEqual({ noti_news: [], total_page: 0 });
+  });
+
   it.each([
     ['/post/news_list', { page: 1, title: '' }],
     ['/post/news_detail', { id: 1 }],
