@@ -1,16 +1,7 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 import { useNativeDriver } from '../platform/nativeDriver';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
@@ -20,6 +11,7 @@ import corectv from '../src/assets/img/corectv.png';
 import rightSound from '../assets/sounds/truemp.mp3';
 import wrongSound from '../assets/sounds/wrog.mp3';
 import { useSound } from './useSound';
+import { useColumnSize } from '../ui/column';
 
 const WRONG = 'wrog';
 
@@ -51,7 +43,7 @@ const easing = Easing.inOut(Easing.ease);
  * It registers itself as `mainStore.showAlert`; a tap anywhere on it closes it.
  */
 export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const slide = useRef(new Animated.Value(0)).current;
   const [type, setType] = useState<string>(WRONG);
   const [shown, setShown] = useState(false);

@@ -10,7 +10,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LessonItem } from '@norvika/contract/client';
@@ -28,6 +27,7 @@ import { exerciseComponentOf } from './exerciseKinds';
 import { serviceChain, type PaneItem } from './itemSource';
 import { LessonPlayer, type PaneSlot } from './lessonPlayer';
 import { LessonProgressBar, type LessonProgressHandle } from './LessonProgressBar';
+import { useColumnSize } from '../ui/column';
 
 const TEXTS = {
   moveOn: ' >>>> ',
@@ -76,7 +76,7 @@ function placement(transition: Animated.Value, width: number) {
 export default observer(function Lesson() {
   const navigation = useAppNavigation();
   const { params = {} } = useAppRoute<LessonParams>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const transition = useRef(new Animated.Value(0)).current;
   const progress = useRef<LessonProgressHandle>(null);

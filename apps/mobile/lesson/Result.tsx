@@ -1,14 +1,6 @@
 import { isSuccess, type TestResultReply } from '@norvika/contract/client';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '../service/endpoints';
 import { mainStore } from '../service/mainStore';
@@ -28,6 +20,7 @@ import {
   type ResultRecord,
 } from './resultAdvice';
 import { ScoreBar } from './ScoreBar';
+import { useColumnSize } from '../ui/column';
 
 const TEXTS = { title: 'Bạn đã hoàn thành Bài Kiểm Tra!', next: '>> TIẾP TỤC' } as const;
 
@@ -49,7 +42,7 @@ const MAXIMA = CATEGORIES_SHOWN.map((category) => `total_${category}` as const);
 export default function Result() {
   const navigation = useAppNavigation();
   const { params = {} } = useAppRoute<ResultParams>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const [result, setResult] = useState<ResultRecord>({});
   const [note, setNote] = useState('');

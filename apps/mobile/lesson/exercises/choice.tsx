@@ -1,12 +1,13 @@
 import type { AnswerChoice, LessonItem } from '@norvika/contract/client';
 import { useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../ui/Theme';
 import type { ExerciseProps } from '../exercise';
 import { ChoiceList, useSingleChoice } from './ChoiceList';
 import { blankOut, correctChoiceOf } from './choices';
 import { useRecording } from './recording';
 import { Speaker } from './Speaker';
+import { useColumnSize } from '../../ui/column';
 
 /** What a screen reader says each speaker plays; the word itself would give the answer away. */
 const SPEAKER_LABELS = {
@@ -17,7 +18,7 @@ const SPEAKER_LABELS = {
 
 /** The listening kinds' speaker: a square a third of the window wide, centred. */
 function ChoiceSpeaker({ label, onPress }: { label: string; onPress(): void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return <Speaker size={width / 3} label={label} onPress={onPress} />;
 }
 

@@ -1,7 +1,7 @@
 import type { LessonItem } from '@norvika/contract/client';
 import { observer } from 'mobx-react-lite';
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import background from '../../src/assets/img/result/background.jpg';
 import mark1 from '../../src/assets/img/iconTest10/icon1.png';
 import mark2 from '../../src/assets/img/iconTest10/icon2.png';
@@ -16,6 +16,7 @@ import {
 } from '../exercise';
 import { drawOrder } from '../random';
 import { MatchStore, NONE, sameValue } from './MatchStore';
+import { useColumnSize } from '../../ui/column';
 
 type PictureWord = NonNullable<LessonItem['word_list']>[number];
 type Question = NonNullable<LessonItem['questions']>[number];
@@ -129,7 +130,7 @@ export function MatchWordPicture({ item, ref }: ExerciseProps) {
     return new MatchStore(chips, pictures, (s, t) => sameValue(chips[s]!.word, pictures[t]!.word));
   });
   useMatchCheck(ref, store, item);
-  const width = useWindowDimensions().width / 2 - 17;
+  const width = useColumnSize().width / 2 - 17;
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -219,7 +220,7 @@ export function MatchPairs({ item, ref }: ExerciseProps) {
     return new MatchStore(item.questions ?? [], cards, rightPair);
   });
   useMatchCheck(ref, store, item);
-  const width = useWindowDimensions().width / 2 - 21;
+  const width = useColumnSize().width / 2 - 21;
   return (
     <View style={styles.pairs}>
       <Image source={background} style={styles.fill} resizeMode="cover" />

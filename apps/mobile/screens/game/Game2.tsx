@@ -1,6 +1,6 @@
 import { GAME_GROUP_ID, type ApiResponse, type GamePuzzleReply } from '@norvika/contract/client';
 import { memo, useEffect, useReducer, useRef, type Dispatch } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
@@ -23,6 +23,7 @@ import {
   type GameAction,
   type PlayRow,
 } from './wordPuzzle';
+import { useColumnSize } from '../../ui/column';
 
 const TEXTS = {
   continue: 'Tiếp tục',
@@ -136,7 +137,7 @@ export default function Game2() {
   const { params = {} } = useAppRoute<GameParams>();
   const { unit_id, id, is_test } = params;
   const [state, dispatch] = useReducer(gameReducer, LOADING_STATE);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   // The header reaches under the notch and the bank stays clear of the home indicator.
   const insets = useSafeAreaInsets();
   const leaving = useRef(false);
