@@ -49,6 +49,14 @@ const FIGURE_PICTURES = [imgRun0, imgRun1, imgRun2, imgRun3, imgRun4, imgRun5];
 const FIGURE_SIZE = { width: 25, height: 40 };
 
 const mapHeight = COLUMN.height - MAP_HEIGHT_MARGIN;
+/** Fixed from the column's size at start, like every place on the map. */
+const MARKERS = STATIONS.map((_, k) => markerLayout(k, COLUMN.width, mapHeight));
+/** A name beside its picture keeps to that side; one under or over it is centred. */
+const NAME_PLACEMENT = {
+  center: { alignItems: 'center' },
+  left: { alignItems: 'flex-start', justifyContent: 'center' },
+  right: { alignItems: 'flex-end', justifyContent: 'center' },
+} as const;
 const placeOnMap = ({ x, y }: MapPoint) => ({ left: x * COLUMN.width, top: y * mapHeight });
 
 function TrailDot({ point, reached, testID }: { point: MapPoint; reached: boolean; testID: string }) {
@@ -168,9 +176,20 @@ export default function HomeMap() {
           />
         ) : (
           <>
+            {/* Dots first: names lie over the trails, each on its own backing. */}
+            {TRAILS.map((trail, k) =>
+              trail.map((point, n) => (
+                <TrailDot
+                  key={`dot-${k}-${n}`}
+                  testID={`dot-${k}-${n}`}
+                  point={point}
+                  reached={isDotReached(data[k], n)}
+                />
+              )),
+            )}
             {STATIONS.map((station, k) => {
               const level = data[k];
-              const { pictureOffset, ...box } = markerLayout(station, COLUMN.width, mapHeight);
+              const { box, picture, name } = MARKERS[k]!;
               return (
                 <TouchableOpacity
                   key={`station-${k}`}
@@ -183,23 +202,25 @@ export default function HomeMap() {
                 >
                   <Image
                     source={MARKER_PICTURES[k]}
-                    style={{ width: station.width, height: station.height, marginLeft: pictureOffset }}
+                    style={[styles.placed, picture, { width: station.width, height: station.height }]}
                     resizeMode="contain"
                   />
-                  <Text style={styles.name}>{level?.name ?? ''}</Text>
+                  <View
+                    style={[
+                      styles.placed,
+                      { left: name.left, top: name.top, width: name.width, minHeight: name.height },
+                      NAME_PLACEMENT[name.align],
+                    ]}
+                  >
+                    <Text
+                      style={[styles.name, { textAlign: name.align }, level?.name ? styles.backing : null]}
+                    >
+                      {level?.name ?? ''}
+                    </Text>
+                  </View>
                 </TouchableOpacity>
               );
             })}
-            {TRAILS.map((trail, k) =>
-              trail.map((point, n) => (
-                <TrailDot
-                  key={`dot-${k}-${n}`}
-                  testID={`dot-${k}-${n}`}
-                  point={point}
-                  reached={isDotReached(data[k], n)}
-                />
-              )),
-            )}
             <Animated.View testID="figure" pointerEvents="none" style={[styles.figure, figureMotion]}>
               <Image source={FIGURE_PICTURES[figurePicture]} style={FIGURE_SIZE} resizeMode="contain" />
             </Animated.View>
@@ -243,16 +264,20 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colorApp,
   },
   retryLabel: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 16 },
-  marker: { position: 'absolute', alignItems: 'flex-start' },
+  marker: { position: 'absolute' },
+  placed: { position: 'absolute' },
   name: {
-    alignSelf: 'stretch',
     fontSize: 12,
+    lineHeight: 15,
     color: Theme.txtBlue,
     fontFamily: 'Montserrat-SemiBold',
-    textAlign: 'center',
-    // A light halo keeps the name readable over any part of the painted map.
-    textShadowColor: 'rgba(255, 255, 255, 0.95)',
-    textShadowRadius: 3,
+  },
+  // A soft card keeps the name readable over any part of the painted map.
+  backing: {
+    paddingHorizontal: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    overflow: 'hidden',
   },
   dot: { position: 'absolute' },
   figure: { position: 'absolute', top: 0, left: 0, ...FIGURE_SIZE },

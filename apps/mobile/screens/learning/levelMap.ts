@@ -34,20 +34,133 @@ export const DOT = {
   pending: { size: 4, color: '#3389d2' },
 } as const;
 
-/** Level names wrap within this width, centred under their pictures. */
-export const NAME_WIDTH = 124;
+/** A name's box: its text wraps within 124, its backing adds 4 on either side. */
+export const NAME_WIDTH = 132;
+/** Two lines of a 12-point name. */
+export const NAME_HEIGHT = 32;
 const SCREEN_MARGIN = 2;
+const NAME_GAP = 2;
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A name's box and which side of it the text keeps to. */
+export interface NamePlace extends Box {
+  align: 'center' | 'left' | 'right';
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
+const pictureBox = (station: MapStation, mapWidth: number, mapHeight: number): Box => ({
+  left: station.x * mapWidth,
+  top: station.y * mapHeight,
+  width: station.width,
+  height: station.height,
+});
+
+/** A trail dot's box, a pixel wider all round so a name never touches one. */
+const dotBox = (dot: MapPoint, mapWidth: number, mapHeight: number): Box => ({
+  left: dot.x * mapWidth - 1,
+  top: dot.y * mapHeight - 1,
+  width: DOT.reached.size + 2,
+  height: DOT.reached.size + 2,
+});
+
+/** Where a name may stand, best first: under its picture, beside it, above it. */
+function namePlaces(picture: Box, mapWidth: number): NamePlace[] {
+  const across = (left: number) =>
+    Math.min(Math.max(left, SCREEN_MARGIN), mapWidth - NAME_WIDTH - SCREEN_MARGIN);
+  const centred = across(picture.left + picture.width / 2 - NAME_WIDTH / 2);
+  const below = picture.top + picture.height;
+  const above = picture.top - NAME_HEIGHT;
+  const right = picture.left + picture.width + NAME_GAP;
+  const left = picture.left - NAME_WIDTH - NAME_GAP;
+  const middle = picture.top + picture.height / 2 - NAME_HEIGHT / 2;
+  const place = (x: number, y: number, align: NamePlace['align']): NamePlace => ({
+    left: x,
+    top: y,
+    width: NAME_WIDTH,
+    height: NAME_HEIGHT,
+    align,
+  });
+  return [
+    place(centred, below, 'center'),
+    place(right, middle, 'left'),
+    place(left, middle, 'right'),
+    place(centred, above, 'center'),
+    place(right, picture.top + picture.height - NAME_HEIGHT, 'left'),
+    place(left, picture.top + picture.height - NAME_HEIGHT, 'right'),
+    place(right, picture.top, 'left'),
+    place(left, picture.top, 'right'),
+    place(centred, below + 12, 'center'),
+    place(across(picture.left), below, 'left'),
+    place(across(picture.left + picture.width - NAME_WIDTH), below, 'right'),
+    place(across(picture.left), above, 'left'),
+    place(across(picture.left + picture.width - NAME_WIDTH), above, 'right'),
+  ];
+}
 
 /**
- * Box of a station's marker: the picture's top-left corner at (x × W, y × mapHeight), the name
- * centred under it in a box that is moved, when it must be, to stay on the screen.
+ * Where each station's name stands on a map of this size: places where no two names meet, each as
+ * near the top of its list of places as the others allow, clear of trail dots and then of the
+ * other pictures where that is possible. On the narrowest windows a name may have to lie over as
+ * few dots as can be, which its backing then hides.
  */
-export function markerLayout(station: MapStation, mapWidth: number, mapHeight: number) {
-  const pictureLeft = station.x * mapWidth;
-  const width = Math.max(NAME_WIDTH, station.width);
-  const centred = pictureLeft + station.width / 2 - width / 2;
-  const left = Math.min(Math.max(centred, SCREEN_MARGIN), mapWidth - width - SCREEN_MARGIN);
-  return { top: station.y * mapHeight, left, width, pictureOffset: pictureLeft - left };
+export function namePlacesOnMap(mapWidth: number, mapHeight: number): NamePlace[] {
+  const pictures = STATIONS.map((station) => pictureBox(station, mapWidth, mapHeight));
+  const dots = TRAILS.flat().map((dot) => dotBox(dot, mapWidth, mapHeight));
+  const onMap = (box: Box) =>
+    box.top >= 0 && box.left >= SCREEN_MARGIN && box.left + box.width <= mapWidth - SCREEN_MARGIN;
+  const dotsUnder = (box: Box) => dots.filter((dot) => overlap(box, dot)).length;
+  const choices = pictures.map((own, k) => {
+    const places = namePlaces(own, mapWidth).filter(onMap);
+    const clearOfPictures = (box: Box) => pictures.every((picture, j) => j === k || !overlap(box, picture));
+    // Every dot hidden costs more than leaning on another picture's transparent corner.
+    const rank = (box: Box) => 2 * dotsUnder(box) + (clearOfPictures(box) ? 0 : 1);
+    // A stable sort keeps each rank in the order of preference.
+    return places.map((box) => ({ box, rank: rank(box) })).sort((a, b) => a.rank - b.rank);
+  });
+  // The lowest total rank wins, the first found among equals; the search is small (7 names).
+  let best: { places: NamePlace[]; cost: number } | undefined;
+  const search = (placed: NamePlace[], cost: number) => {
+    if (best && cost >= best.cost) return;
+    const k = placed.length;
+    if (k === pictures.length) {
+      best = { places: placed, cost };
+      return;
+    }
+    for (const { box, rank } of choices[k]!) {
+      if (!placed.some((name) => overlap(box, name))) search([...placed, box], cost + rank);
+    }
+  };
+  search([], 0);
+  return best?.places ?? pictures.map((own) => namePlaces(own, mapWidth)[0]!);
+}
+
+/**
+ * Station k's marker: one box holding its picture, with the top-left corner at
+ * (x × W, y × mapHeight), and its name, both placed within the box.
+ */
+export function markerLayout(k: number, mapWidth: number, mapHeight: number) {
+  const picture = pictureBox(STATIONS[k]!, mapWidth, mapHeight);
+  const name = namePlacesOnMap(mapWidth, mapHeight)[k]!;
+  const left = Math.min(picture.left, name.left);
+  const top = Math.min(picture.top, name.top);
+  const width = Math.max(picture.left + picture.width, name.left + name.width) - left;
+  const height = Math.max(picture.top + picture.height, name.top + name.height) - top;
+  return {
+    box: { left, top, width, height },
+    picture: { left: picture.left - left, top: picture.top - top },
+    name: { ...name, left: name.left - left, top: name.top - top },
+  };
 }
 
 /** What the map reads of a level. */

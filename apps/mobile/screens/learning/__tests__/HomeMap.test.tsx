@@ -129,14 +129,18 @@ describe('stations', () => {
     const mapHeight = COLUMN.height - 150;
     STATIONS.forEach((station, k) => {
       const marker = styleOf(`station-${k}`);
-      expect(marker).toMatchObject({ position: 'absolute', top: station.y * mapHeight });
+      expect(marker).toMatchObject({ position: 'absolute' });
       const picture = StyleSheet.flatten(screen.getByTestId(`station-${k}`).findByType(Image).props.style);
       expect(picture).toMatchObject({ width: station.width, height: station.height });
-      // The picture's top-left corner, whatever room its name takes.
-      expect((marker.left as number) + (picture.marginLeft as number)).toBeCloseTo(station.x * COLUMN.width);
+      // The picture's top-left corner, wherever its name stands.
+      expect((marker.left as number) + (picture.left as number)).toBeCloseTo(station.x * COLUMN.width);
+      expect((marker.top as number) + (picture.top as number)).toBeCloseTo(station.y * mapHeight);
     });
     const name = within(screen.getByTestId('station-2')).getByText('Level 2');
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ fontSize: 12, color: Theme.txtBlue });
+    // Names lie over the dots, so a trail never runs through one.
+    const order = screen.toJSON() && JSON.stringify(screen.toJSON());
+    expect(order!.indexOf('"dot-4-16"')).toBeLessThan(order!.indexOf('Level 2'));
     const dot = TRAILS[4]![16]!;
     expect(styleOf('dot-4-16')).toMatchObject({ top: dot.y * mapHeight, left: dot.x * COLUMN.width });
     expect(screen.queryByTestId('dot-6-0')).toBeNull();

@@ -1,4 +1,13 @@
-import { followingPoint, heading, markerLayout, NAME_WIDTH, STATIONS, TRAILS } from '../levelMap';
+import {
+  DOT,
+  followingPoint,
+  heading,
+  markerLayout,
+  NAME_WIDTH,
+  STATIONS,
+  TRAILS,
+  type Box,
+} from '../levelMap';
 
 const square = { width: 1, height: 1 };
 const root3 = Math.sqrt(3);
@@ -37,27 +46,59 @@ describe('heading', () => {
 });
 
 describe('markerLayout', () => {
-  it.each([
-    [390, 844],
-    [360, 640],
-  ])('keeps every picture at its place and every name on a %i × %i screen', (width, height) => {
-    const mapHeight = height - 150;
-    for (const station of STATIONS) {
-      const box = markerLayout(station, width, mapHeight);
-      expect(box.left + box.pictureOffset).toBeCloseTo(station.x * width);
-      expect(box.top).toBeCloseTo(station.y * mapHeight);
-      expect(box.left).toBeGreaterThanOrEqual(0);
-      expect(box.left + box.width).toBeLessThanOrEqual(width);
-    }
+  const overlap = (a: Box, b: Box) =>
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height;
+  const dotBox = ({ x, y }: { x: number; y: number }, width: number, mapHeight: number): Box => ({
+    left: x * width,
+    top: y * mapHeight,
+    width: DOT.reached.size,
+    height: DOT.reached.size,
   });
 
-  it('centres the name under a picture away from the edges', () => {
-    const box = markerLayout({ x: 0.5, y: 0.5, width: 60, height: 60 }, 400, 700);
-    expect(box).toEqual({
-      top: 350,
-      left: 200 + 30 - NAME_WIDTH / 2,
+  // The smallest window the app supports, common phones and a desktop window's column; on the
+  // narrowest a name may lie over a dot or two, which its backing hides.
+  it.each([
+    [320, 568, 2],
+    [360, 640, 1],
+    [375, 667, 1],
+    [390, 844, 0],
+    [412, 915, 0],
+    [480, 900, 0],
+  ])(
+    'on %i × %i keeps every picture at its place and the names apart on the map, over at most %i dots',
+    (width, height, hidden) => {
+      const mapHeight = height - 150;
+      const dots = TRAILS.flat().map((dot) => dotBox(dot, width, mapHeight));
+      const names: Box[] = [];
+      STATIONS.forEach((station, k) => {
+        const { box, picture, name } = markerLayout(k, width, mapHeight);
+        expect(box.left + picture.left).toBeCloseTo(station.x * width);
+        expect(box.top + picture.top).toBeCloseTo(station.y * mapHeight);
+        const placed = { ...name, left: box.left + name.left, top: box.top + name.top };
+        expect(placed.left).toBeGreaterThanOrEqual(0);
+        expect(placed.top).toBeGreaterThanOrEqual(0);
+        expect(placed.left + placed.width).toBeLessThanOrEqual(width);
+        expect(names.filter((other) => overlap(placed, other))).toEqual([]);
+        names.push(placed);
+      });
+      const under = dots.filter((dot) => names.some((name) => overlap(name, dot)));
+      expect(under.length).toBeLessThanOrEqual(hidden);
+    },
+  );
+
+  it('centres a name under its picture when nothing is in the way', () => {
+    // Station 1 on the tall reference phone: the trail runs above and to the left of its name.
+    const { box, picture, name } = markerLayout(1, 390, 844 - 150);
+    expect(name).toMatchObject({
+      align: 'center',
+      top: picture.top + STATIONS[1]!.height,
       width: NAME_WIDTH,
-      pictureOffset: NAME_WIDTH / 2 - 30,
     });
+    expect(box.left + name.left + NAME_WIDTH / 2).toBeCloseTo(
+      Math.min(0.82 * 390 + 30, 390 - 2 - NAME_WIDTH / 2),
+    );
   });
 });
