@@ -16,6 +16,7 @@ const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABA
 /** Limits out of the way: the bench signs the same learners in again and again. */
 const ROOMY = {
   LOG_LEVEL: 'warn',
+  PAYMENT_GATEWAY: 'test',
   LOGIN_LIMIT_PER_ACCOUNT: '1000000/1m',
   LOGIN_LIMIT_PER_ADDRESS: '1000000/1m',
   LOGIN_LIMIT_ACCOUNT_WIDE: '1000000/1m',

@@ -63,17 +63,6 @@ export class AttemptStore {
     return row && { count: Number(row.count), resetAt: Number(row.reset_at) };
   }
 
-  /** Takes back one attempt of a live counter. */
-  async giveBack(key: string, now: number): Promise<void> {
-    await this.db
-      .updateTable('attempts')
-      .set({ count: sql`count - 1` })
-      .where('key', '=', key)
-      .where('count', '>', 0)
-      .where('reset_at', '>', now)
-      .execute();
-  }
-
   /** Sets a counter to one attempt that lasts until `until`, whatever it held. */
   async mark(key: string, until: number): Promise<void> {
     await this.db

@@ -27,10 +27,11 @@ export interface SignInLimiter {
 }
 
 /**
- * Sign-ins of one account from one address that may be under way at once: parallel guesses cannot
- * run past the failure limit by more than this, while a class signing in to one shared account can.
+ * Sign-ins of one account from one address that one process runs at once: parallel guesses cannot
+ * run past the failure limit by more than this per instance, while a class signing in to one shared
+ * account can. Counted in memory: it is how many are running here now, and costs the database nothing.
  */
-const IN_FLIGHT: AttemptLimit = { max: 20, windowMs: 60_000 };
+const IN_FLIGHT_PER_PROCESS = 20;
 
 /**
  * Only failures count, after the password check. The account + address pair is the tight limit;
@@ -44,13 +45,13 @@ export function signInLimiter(
   clock: () => number,
   limits: SignInLimitSettings,
 ): SignInLimiter {
+  const inFlight = new Map<string, number>();
   return {
     async admit(account, address) {
       const now = clock();
       const pair = `${account}\u0000${address}`;
       const keys = {
         pair: AttemptStore.keyOf('login-pair', pair),
-        inFlight: AttemptStore.keyOf('login-in-flight', pair),
         known: AttemptStore.keyOf('login-known', pair),
         address: AttemptStore.keyOf('login-address', address),
         account: AttemptStore.keyOf('login-account', account),
@@ -64,22 +65,37 @@ export function signInLimiter(
         const count = counts.get(key);
         if (count && count.count >= limit.max) throw tooManyAttempts(count.resetAt, now);
       }
-      const taken = await store.add(keys.inFlight, IN_FLIGHT, now, IN_FLIGHT.max);
-      if (!taken) throw tooManyAttempts(now + IN_FLIGHT.windowMs, now);
-      const done = () => store.giveBack(keys.inFlight, clock());
+      const running = inFlight.get(pair) ?? 0;
+      if (running >= IN_FLIGHT_PER_PROCESS) throw tooManyAttempts(now + 1000, now);
+      inFlight.set(pair, running + 1);
+      let ended = false;
+      const done = () => {
+        if (ended) return;
+        ended = true;
+        const left = (inFlight.get(pair) ?? 1) - 1;
+        if (left > 0) inFlight.set(pair, left);
+        else inFlight.delete(pair);
+      };
+      const known = counts.get(keys.known);
       return {
         async succeeded() {
-          await done();
-          await store.mark(keys.known, clock() + limits.knownForMs);
+          done();
+          const at = clock();
+          // Renewed once half its time is gone, not on every sign-in: one write fewer on the way in.
+          if (!known || known.resetAt - at < limits.knownForMs / 2) {
+            await store.mark(keys.known, at + limits.knownForMs);
+          }
         },
         async failed() {
-          await done();
+          done();
           const at = clock();
           await store.add(keys.pair, limits.perAccountAddress, at);
           await store.add(keys.address, limits.perAddress, at);
           await store.add(keys.account, limits.perAccount, at);
         },
-        abandoned: done,
+        async abandoned() {
+          done();
+        },
       };
     },
   };
