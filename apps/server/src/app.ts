@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config';
 import { documentRoutes } from './routes/documents';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
+import { reviewRoutes } from './routes/review';
 import { resultRoutes } from './routes/result';
 import { lessonRoutes } from './routes/lesson';
 import { levelRoutes } from './routes/level';
@@ -97,6 +98,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(unitRoutes);
   await app.register(lessonRoutes);
   await app.register(historyRoutes);
+  await app.register(reviewRoutes);
   await app.register(resultRoutes);
   await app.register(signOutRoutes);
   await app.register(configRoutes);

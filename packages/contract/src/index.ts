@@ -8,3 +8,4 @@ export * from './post.schema';
 export * from './values.schema';
 export * from './profile.schema';
 export * from './course.schema';
+export * from './review.schema';

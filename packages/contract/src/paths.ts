@@ -40,6 +40,10 @@ export const endpoints = {
   urlConFig: '/Configapp/config',
   /** Ends the session of the x-ap token on the service; sign-out sends it before the token is dropped. */
   urlLogOut: '/auth/logout',
+  /** The learner's items due for review, with their count. */
+  urlReviewDue: '/review/due_list',
+  /** One review answer, which moves the item's box. */
+  urlReviewAnswer: '/review/answer',
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;

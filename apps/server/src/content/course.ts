@@ -42,6 +42,10 @@ export interface CourseItem {
   unitId: number;
   groupId: number;
   point: number;
+  /** Whether a wrong answer brings the item back for review. */
+  reviewed: boolean;
+  /** The item as the lesson player reads it. */
+  record: LessonItem;
   /** The whole reply that hands the item out. */
   reply: string;
 }
@@ -61,6 +65,9 @@ export interface Course {
 }
 
 const normalised = (json: string) => (JSON.parse(json) as string[]).map((s) => s.trim().toLowerCase());
+
+/** Presentations teach and check nothing, so they never come back; an author may keep others out too. */
+const isReviewed = (row: Selectable<LessonsTable>) => row.type !== 1 && row.review !== 0;
 
 /** A reply envelope as text, built once. */
 const successReply = (data: unknown) => JSON.stringify({ status: SUCCESS, data, message: '' });
@@ -166,6 +173,8 @@ export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
       unitId: row.unit_id,
       groupId: row.group_id,
       point: row.point,
+      reviewed: isReviewed(row),
+      record,
       reply: successReply(record),
     };
     items.set(row.id, item);

@@ -85,6 +85,7 @@ export function packRows(pack: CoursePack): PackRows {
             category: categoryOf(ex, group),
             title,
             payload: JSON.stringify(payload),
+            review: flag(ex.review !== false),
           });
         });
     });

@@ -25,6 +25,8 @@ const common = {
   title: text.optional(),
   point: point.optional(),
   category: z.enum(CATEGORIES).optional(),
+  /** false keeps the item out of review. */
+  review: z.boolean().optional(),
 };
 
 const soundSide = z.strictObject({

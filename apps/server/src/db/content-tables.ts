@@ -64,6 +64,18 @@ export interface LessonsTable {
   title: string;
   /** JSON of the payload fields of its kind (everything but type, title and point). */
   payload: string;
+  /** 0 when the author keeps the item out of review. */
+  review: number;
+}
+
+/** When an item a learner answered wrong comes back. */
+export interface ReviewScheduleTable {
+  user_id: number;
+  lesson_id: number;
+  /** 1 to 6; box n waits `REVIEW_BOX_DAYS[n - 1]` days. */
+  box: number;
+  due_at: number;
+  updated_at: number;
 }
 
 export interface GamesTable {
@@ -185,6 +197,7 @@ export interface ContentTables {
   documents: DocumentsTable;
   config: ConfigTable;
   learning_history: LearningHistoryTable;
+  review_schedule: ReviewScheduleTable;
   notification_reads: NotificationReadsTable;
   level_purchases: LevelPurchasesTable;
   content_version: ContentVersionTable;

@@ -1,6 +1,7 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database, Db } from '../db/schema';
 import { keepingRankTotals } from './rank-totals';
+import { scheduleMistake } from './review-store';
 
 // What the learning endpoints read and write about one learner; the rules live in progress.ts.
 
@@ -65,6 +66,8 @@ export interface ScoreToKeep {
   at: number;
   /** The unit's kind, which names the ranking board the score counts on. */
   isTest: number;
+  /** A wrong answer to an item that comes back for review. */
+  mistake?: boolean;
 }
 
 /**
@@ -72,7 +75,12 @@ export interface ScoreToKeep {
  * the item to the unit and group it now stands in. Answers the best.
  */
 export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
-  return db.transaction().execute((trx) => keepingRankTotals(trx, score, () => upsertScore(trx, score)));
+  return db.transaction().execute(async (trx) => {
+    const best = await keepingRankTotals(trx, score, () => upsertScore(trx, score));
+    if (score.mistake && 'lessonId' in score.target)
+      await scheduleMistake(trx, score.userId, score.target.lessonId, score.at);
+    return best;
+  });
 }
 
 async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {

@@ -11,6 +11,7 @@ import type { z } from 'zod';
 import type { Course } from '../content/course';
 import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
 import { doneByUnit, keepScore, type ScoreToKeep } from '../domain/progress-store';
+import { isRightScore } from '../domain/review';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
 
@@ -46,7 +47,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
     return success(reply, LEARNING_MESSAGES.saved);
   });
 
-  type Scored = Pick<ScoreToKeep, 'target' | 'point'>;
+  type Scored = Pick<ScoreToKeep, 'target' | 'point' | 'mistake'>;
   type Body = z.output<typeof storePointBody>;
 
   function itemScored(course: Course, body: Body): Scored {
@@ -54,7 +55,11 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
     if (!item) throw new Refusal(LEARNING_MESSAGES.unknownLesson);
     if (item.unitId !== body.unit_id || item.groupId !== body.group_id)
       throw new Refusal(LEARNING_MESSAGES.wrongPlace);
-    return { target: { lessonId: item.id }, point: cappedPoint(body.point, item.point) };
+    return {
+      target: { lessonId: item.id },
+      point: cappedPoint(body.point, item.point),
+      mistake: item.reviewed && !isRightScore(body.point, item.point),
+    };
   }
 
   /** The word game gives one point, however it was played. */

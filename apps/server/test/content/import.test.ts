@@ -250,6 +250,23 @@ describe('importing a pack', () => {
     ]);
   });
 
+  it('keeps out of review the items whose author says so', async () => {
+    await importCourse(
+      writeCourse(({ numbers }) => Object.assign(numbers.groups.speaking[1]!, { review: false })),
+    );
+    const rows = await db
+      .selectFrom('lessons')
+      .select(['key', 'review'])
+      .where('key', 'like', 'u2-speak-%')
+      .orderBy('key')
+      .execute();
+    expect(rows.map((r) => [r.key, r.review])).toEqual([
+      ['u2-speak-01', 1],
+      ['u2-speak-02', 0],
+      ['u2-speak-03', 1],
+    ]);
+  });
+
   it('completes picture addresses from the origin the service is read under', async () => {
     await importCourse(writeCourse());
     const { 'u2-read-01': matching } = await idsOf('lessons');

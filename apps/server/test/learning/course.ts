@@ -81,6 +81,7 @@ export function courseRows(): PackRows {
             category: CATEGORY_OF_GROUP[group],
             title: `Tiêu đề ${i + 1}`,
             payload: JSON.stringify({ string: `${unit.key} ${group} ${i}` }),
+            review: 1,
           }),
         );
       if (unit.game)

@@ -1,0 +1,91 @@
+import type { Transaction } from 'kysely';
+import type { Database, Db } from '../db/schema';
+import { afterLessonMistake, afterReview, type ReviewSlot } from './review';
+
+// What the review endpoints and the score store read and write of the review schedule.
+
+/** A lesson mistake puts the item back in box 1, due now, whatever box it had climbed to. */
+export async function scheduleMistake(
+  trx: Transaction<Database>,
+  userId: number,
+  lessonId: number,
+  now: number,
+): Promise<void> {
+  const slot = afterLessonMistake(now);
+  await trx
+    .insertInto('review_schedule')
+    .values({ user_id: userId, lesson_id: lessonId, box: slot.box, due_at: slot.dueAt, updated_at: now })
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'lesson_id'])
+        .doUpdateSet({ box: slot.box, due_at: slot.dueAt, updated_at: now }),
+    )
+    .execute();
+}
+
+export interface DueQuery {
+  userId: number;
+  now: number;
+  /** Levels the learner may study. */
+  levelIds: readonly number[];
+  unitId?: number;
+  limit: number;
+}
+
+function dueRows(db: Db, q: DueQuery) {
+  let query = db
+    .selectFrom('review_schedule as r')
+    .innerJoin('lessons as l', 'l.id', 'r.lesson_id')
+    .innerJoin('units as u', 'u.id', 'l.unit_id')
+    .where('r.user_id', '=', q.userId)
+    .where('r.due_at', '<=', q.now)
+    .where('l.review', '=', 1)
+    .where('u.level_id', 'in', q.levelIds);
+  if (q.unitId !== undefined) query = query.where('l.unit_id', '=', q.unitId);
+  return query;
+}
+
+/** The ids of the items due, the longest due first, and how many are due in all. */
+export async function dueItems(db: Db, q: DueQuery): Promise<{ total: number; lessonIds: number[] }> {
+  if (q.levelIds.length === 0) return { total: 0, lessonIds: [] };
+  const [rows, count] = await Promise.all([
+    dueRows(db, q).select('r.lesson_id').orderBy('r.due_at').orderBy('r.lesson_id').limit(q.limit).execute(),
+    dueRows(db, q)
+      .select((eb) => eb.fn.countAll().as('total'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { total: Number(count.total), lessonIds: rows.map((r) => r.lesson_id) };
+}
+
+/**
+ * Moves a due item by a review answer; an item not due (an answer sent twice) stays where it is.
+ * Undefined when the learner has no schedule for the item.
+ */
+export async function recordReview(
+  db: Db,
+  userId: number,
+  lessonId: number,
+  right: boolean,
+  now: number,
+): Promise<ReviewSlot | undefined> {
+  const row = await db
+    .selectFrom('review_schedule')
+    .select(['box', 'due_at'])
+    .where('user_id', '=', userId)
+    .where('lesson_id', '=', lessonId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const current = { box: row.box, dueAt: Number(row.due_at) };
+  if (current.dueAt > now) return current;
+  const slot = afterReview(current.box, right, now);
+  // Only from the slot read: of two answers racing, one moves the item.
+  const moved = await db
+    .updateTable('review_schedule')
+    .set({ box: slot.box, due_at: slot.dueAt, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('lesson_id', '=', lessonId)
+    .where('box', '=', current.box)
+    .where('due_at', '=', current.dueAt)
+    .executeTakeFirst();
+  return moved.numUpdatedRows > 0n ? slot : recordReview(db, userId, lessonId, right, now);
+}

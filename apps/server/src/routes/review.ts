@@ -1,0 +1,55 @@
+import {
+  REVIEW_BATCH,
+  reviewAnswerBody,
+  reviewDueBody,
+  routeOf,
+  type LessonItem,
+  type ReviewAnswerReply,
+  type ReviewDueReply,
+} from '@norvika/contract';
+import type { FastifyInstance } from 'fastify';
+import { purchasedLevelIds } from '../domain/progress-store';
+import { dueItems, recordReview } from '../domain/review-store';
+import { parseBody, Refusal, success } from '../http/envelope';
+import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
+
+export const REVIEW_MESSAGES = {
+  notScheduled: 'Bài tập này không có trong danh sách ôn tập',
+} as const;
+
+export async function reviewRoutes(app: FastifyInstance): Promise<void> {
+  const { db, clock } = app.services;
+
+  app.post(routeOf('urlReviewDue'), { preHandler: app.requireLearner }, async (request) => {
+    const { unit_id } = parseBody(reviewDueBody, request.body);
+    const course = await courseOf(request);
+    if (unit_id !== undefined) await requireOpenUnit(db, course, request.learnerId, unit_id);
+    const bought = await purchasedLevelIds(db, request.learnerId);
+    const levelIds = course.levels.filter((l) => l.isFree || bought.has(l.id)).map((l) => l.id);
+    const due = await dueItems(db, {
+      userId: request.learnerId,
+      now: clock(),
+      levelIds,
+      unitId: unit_id,
+      limit: REVIEW_BATCH,
+    });
+    const items = due.lessonIds.flatMap((id): LessonItem[] => {
+      const item = course.item(id);
+      return item ? [item.record] : [];
+    });
+    const reply: ReviewDueReply = { total: due.total, items };
+    return success(reply);
+  });
+
+  app.post(routeOf('urlReviewAnswer'), { preHandler: app.requireLearner }, async (request) => {
+    const body = parseBody(reviewAnswerBody, request.body);
+    const course = await courseOf(request);
+    const item = course.item(body.lesson_id);
+    if (!item) throw new Refusal(LEARNING_MESSAGES.unknownLesson);
+    await requireOpenUnit(db, course, request.learnerId, item.unitId);
+    const slot = await recordReview(db, request.learnerId, item.id, body.is_right, clock());
+    if (!slot) throw new Refusal(REVIEW_MESSAGES.notScheduled);
+    const reply: ReviewAnswerReply = { box: slot.box, due_at: slot.dueAt };
+    return success(reply);
+  });
+}
