@@ -26,7 +26,7 @@ configure({ enforceActions: 'never' });
 export const SESSION_ENDED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
 /** The service no longer knows the session: sign in again, with the reason to show. */
-export interface EndedSession {
+interface EndedSession {
   message: string;
 }
 

@@ -17,7 +17,7 @@ export type { RequestError } from './requestError';
 export type RequestCallback<T = ApiResponse> = (data: T | RequestError, ok: boolean) => void;
 
 /** Told when the service refuses a request's token as no longer a session; `token` is the one sent. */
-export type SessionEndedListener = (token: string | null, reply: ApiResponse) => void;
+type SessionEndedListener = (token: string | null, reply: ApiResponse) => void;
 
 let sessionEndedListener: SessionEndedListener | null = null;
 

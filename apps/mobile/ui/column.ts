@@ -9,7 +9,7 @@ export interface ColumnSize {
 }
 
 /** The column within a window of the given size: a phone's window is all column. */
-export function columnOf(window: ColumnSize): ColumnSize {
+function columnOf(window: ColumnSize): ColumnSize {
   return { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height };
 }
 

@@ -37,7 +37,7 @@ export const DOT = {
 /** A name's box: its text wraps within 124, its backing adds 4 on either side. */
 export const NAME_WIDTH = 132;
 /** Two lines of a 12-point name. */
-export const NAME_HEIGHT = 32;
+const NAME_HEIGHT = 32;
 const SCREEN_MARGIN = 2;
 const NAME_GAP = 2;
 
@@ -49,7 +49,7 @@ export interface Box {
 }
 
 /** A name's box and which side of it the text keeps to. */
-export interface NamePlace extends Box {
+interface NamePlace extends Box {
   align: 'center' | 'left' | 'right';
 }
 
@@ -114,7 +114,7 @@ function namePlaces(picture: Box, mapWidth: number): NamePlace[] {
  * other pictures where that is possible. On the narrowest windows a name may have to lie over as
  * few dots as can be, which its backing then hides.
  */
-export function namePlacesOnMap(mapWidth: number, mapHeight: number): NamePlace[] {
+function namePlacesOnMap(mapWidth: number, mapHeight: number): NamePlace[] {
   const pictures = STATIONS.map((station) => pictureBox(station, mapWidth, mapHeight));
   const dots = TRAILS.flat().map((dot) => dotBox(dot, mapWidth, mapHeight));
   const onMap = (box: Box) =>
