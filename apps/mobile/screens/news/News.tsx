@@ -90,6 +90,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: 'Montserrat-Bold',
     color: '#707070',
+    // The white box is the field; the browser's focus ring would draw a second box inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   list: { flex: 1, backgroundColor: Theme.white },
   listContent: { paddingBottom: TAB_BAR_HEIGHT },
