@@ -40,6 +40,8 @@ const MAIN_PATHS: Record<Exclude<MainRoute, 'TabsNav'>, string> = {
   ProfileSettings: 'profile/account',
   Ranking: 'profile/ranking',
   RulesScreen: 'settings/document',
+  Review: 'review',
+  ReviewSummary: 'review/done',
 };
 
 type Pushed = keyof typeof MAIN_PATHS;
@@ -84,10 +86,13 @@ const PARENTS: Record<Pushed, Parent> = {
   ProfileSettings: { tab: 'Profile' },
   Ranking: { tab: 'Profile' },
   RulesScreen: { tab: 'Settings' },
+  // The profile's card reviews everything due.
+  Review: { tab: 'Profile' },
+  ReviewSummary: { tab: 'Profile' },
 };
 
 /** Mid-lesson screens hold what the address cannot (answers, scores): a reload shows the unit's hub. */
-const REOPENS_PARENT: ReadonlySet<Pushed> = new Set(['Lesson', 'Congrats', 'Result']);
+const REOPENS_PARENT: ReadonlySet<Pushed> = new Set(['Lesson', 'Congrats', 'Result', 'Review']);
 
 /**
  * Parameters the unit list's screens below carry up in their own addresses, under another name,
@@ -143,7 +148,10 @@ function parentOf(child: Route): Route | undefined {
 /** The main stack a pushed screen's address stands for: its parents below it, down to a tab. */
 function mainStackFor(name: Pushed, params: Params | undefined): Route[] {
   const requested: Route = { name, params };
-  const stack: Route[] = [REOPENS_PARENT.has(name) ? parentOf(requested)! : requested];
+  const reopened = REOPENS_PARENT.has(name) ? parentOf(requested) : requested;
+  // A screen reached from a tab reopens that tab.
+  if (!reopened) return [tabsOn(PARENTS[name].tab ?? 'HomeMap')];
+  const stack: Route[] = [reopened];
   for (let parent = parentOf(stack[0]!); parent; parent = parentOf(stack[0]!)) stack.unshift(parent);
   stack.unshift(tabsOn(PARENTS[stack[0]!.name as Pushed].tab ?? 'HomeMap'));
   return stack;

@@ -18,6 +18,7 @@ import Lesson from '../lesson/Lesson';
 import Nottification from '../screens/news/Nottification';
 import PostDetails from '../screens/news/PostDetails';
 import Result from '../lesson/Result';
+import ReviewSummary from '../lesson/ReviewSummary';
 import {
   AUTH_ROUTES,
   MAIN_ROUTES,
@@ -56,6 +57,9 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   RulesScreen,
   Congrats,
   Game2,
+  // The lesson player, fed the items due for review.
+  Review: Lesson,
+  ReviewSummary,
 };
 
 const Auth = createStackNavigator<AuthStackParamList>();

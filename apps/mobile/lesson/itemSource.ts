@@ -46,3 +46,26 @@ export function serviceChain(unitId: number | string, groupId: number | string):
       }),
   };
 }
+
+/** A source over a list known up front; `size()` says how many items it holds once it has them. */
+export interface ListSource extends LessonItemSource {
+  size(): number;
+}
+
+/** The items `load` gives, in its order: one request for all, then each next without asking. */
+export function listSource(load: () => Promise<LessonItem[] | null>): ListSource {
+  let items: LessonItem[] = [];
+  const at = (item: PaneItem) => items.findIndex((candidate) => candidate.id === item.id);
+  return {
+    first: async () => {
+      items = (await load()) ?? [];
+      return items[0] ?? null;
+    },
+    hasNext: (item) => {
+      const index = at(item);
+      return index !== -1 && index < items.length - 1;
+    },
+    next: (item) => Promise.resolve(items[at(item) + 1] ?? null),
+    size: () => items.length,
+  };
+}

@@ -1,17 +1,20 @@
-import { isSessionEnded, type StorePointBody } from '@norvika/contract/client';
+import { isSessionEnded, type ReviewAnswerBody, type StorePointBody } from '@norvika/contract/client';
 import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { endpoints } from './endpoints';
 import { PostWithToken, type RequestError } from './request';
 
-/** One score waiting for the service's acknowledgement. */
-interface PendingScore {
+/** What the outbox carries: lesson scores, and review answers. */
+type Sent =
+  { endpoint?: undefined; body: StorePointBody } | { endpoint: 'urlReviewAnswer'; body: ReviewAnswerBody };
+
+/** One score or review answer waiting for the service's acknowledgement. */
+type PendingScore = Sent & {
   id: string;
   /** The learner who earned it; empty while the session's account was not confirmed yet. */
   owner: string;
-  body: StorePointBody;
-}
+};
 
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 60_000;
@@ -45,9 +48,10 @@ function parse(text: string | null): PendingScore[] {
   }
 }
 
-const post = (body: StorePointBody) =>
+// Entries kept by earlier versions name no endpoint: they are scores.
+const post = ({ endpoint, body }: Sent) =>
   new Promise<Outcome>((resolve) =>
-    PostWithToken(endpoints.urlStorePoint, body, (reply, ok) => resolve(outcomeOf(reply, ok))),
+    PostWithToken(endpoints[endpoint ?? 'urlStorePoint'], body, (reply, ok) => resolve(outcomeOf(reply, ok))),
   );
 
 /**
@@ -68,9 +72,21 @@ export class ScoreOutbox {
 
   /** Queues a score and sends it as soon as it may go. */
   send(body: StorePointBody): void {
+    this.queue({ body });
+  }
+
+  /**
+   * Queues a review answer, in line with the scores. The service moves an item only while it is
+   * due, so an answer sent twice moves it once.
+   */
+  sendReview(body: ReviewAnswerBody): void {
+    this.queue({ endpoint: 'urlReviewAnswer', body });
+  }
+
+  private queue(sent: Sent): void {
     void this.change((entries) => {
       this.serial += 1;
-      entries.push({ id: `${Date.now()}-${this.serial}`, owner: this.owner, body });
+      entries.push({ ...sent, id: `${Date.now()}-${this.serial}`, owner: this.owner });
     }).then(() => this.pump());
   }
 
@@ -99,8 +115,8 @@ export class ScoreOutbox {
     });
   }
 
-  /** The scores still waiting, oldest first. */
-  pending(): Promise<readonly StorePointBody[]> {
+  /** The scores and review answers still waiting, oldest first. */
+  pending(): Promise<ReadonlyArray<StorePointBody | ReviewAnswerBody>> {
     return this.load().then((entries) => entries.map((entry) => entry.body));
   }
 
@@ -139,7 +155,7 @@ export class ScoreOutbox {
       for (;;) {
         const next = (await this.load()).find((entry) => this.isMine(entry));
         if (!next || this.paused) return;
-        const outcome = await post(next.body);
+        const outcome = await post(next);
         if (outcome === 'signed-out') {
           this.paused = true;
           return;

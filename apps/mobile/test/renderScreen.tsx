@@ -10,7 +10,16 @@ function Opened() {
   return <Text>{`opened ${route.name}`}</Text>;
 }
 
-const OPENED_ROUTES = ['Home', 'ListenSpeakReadWrite', 'Course', 'Lesson', 'Game2', 'PostDetails'] as const;
+const OPENED_ROUTES = [
+  'Home',
+  'ListenSpeakReadWrite',
+  'Course',
+  'Lesson',
+  'Game2',
+  'PostDetails',
+  'Review',
+  'ReviewSummary',
+] as const;
 
 /**
  * Renders one screen as the first of a real stack, without transitions; the routes it opens are

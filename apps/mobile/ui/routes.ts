@@ -21,6 +21,8 @@ export const MAIN_ROUTES = [
   'RulesScreen',
   'Congrats',
   'Game2',
+  'Review',
+  'ReviewSummary',
 ] as const;
 
 export type AuthRoute = (typeof AUTH_ROUTES)[number];

@@ -296,3 +296,60 @@ describe('the lesson player', () => {
     expect(progressNow()).toBe(0);
   });
 });
+
+describe('a review in the player', () => {
+  /** Three due items of three kinds, the last one a kind that moves on without a check. */
+  const DUE: Item[] = [
+    { id: 201, type: 2, title: 'Nghe và chọn', point: 1, next_id: 202 },
+    { id: 305, type: 7, title: 'Sắp xếp câu', point: 2, next_id: '' },
+    { id: 410, type: 4, title: 'Nối hình', point: 1, next_id: 411 },
+  ];
+
+  function Summary() {
+    const { params } = useAppRoute();
+    return <Text>{`Summary ${JSON.stringify(params)}`}</Text>;
+  }
+
+  async function openReview(params?: Record<string, unknown>) {
+    service = fakeService((request) => {
+      if (path(request) === '/review/due_list')
+        return { body: { status: 'success', data: { total: 3, items: DUE } } };
+      if (path(request) === '/review/answer')
+        return { body: { status: 'success', data: { box: 2, due_at: 0 } } };
+      return { body: { status: 'error', message: 'Không tìm thấy' } };
+    });
+    const navigation = renderScreen('Review', Lesson, params, { ReviewSummary: Summary });
+    await act(flush);
+    return navigation;
+  }
+
+  const sent = () => service.seen.map((request) => `${path(request)} ${request.data ?? ''}`);
+
+  it('plays the due list in its order, sends each answer for review and ends on the summary in its place', async () => {
+    const navigation = await openReview();
+    expect(screen.getByText('Nghe và chọn')).toBeTruthy();
+    await press('answer 201');
+    await moveOn();
+    expect(screen.getByText('Sắp xếp câu')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(progressNow()).toBe(33);
+    // Wrong: left unanswered.
+    await moveOn();
+    expect(screen.getByText('Nối hình')).toBeTruthy();
+    await press('answer 410');
+    await press('>>>>');
+    expect(sent()).toEqual([
+      '/review/due_list {}',
+      '/review/answer {"lesson_id":201,"is_right":1}',
+      '/review/answer {"lesson_id":305,"is_right":0}',
+      '/review/answer {"lesson_id":410,"is_right":1}',
+    ]);
+    expect(screen.getByText('Summary {"right":2,"wrong":1}')).toBeTruthy();
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['ReviewSummary']);
+  });
+
+  it("asks for one unit's items when it is opened from that unit", async () => {
+    await openReview({ unit_id: 41, id: 4 });
+    expect(sent()).toEqual(['/review/due_list {"unit_id":41}']);
+  });
+});

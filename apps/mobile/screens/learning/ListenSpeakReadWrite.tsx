@@ -11,12 +11,14 @@ import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/
 import { PostWithToken, type RequestBody } from '../../service/request';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
+import { useDueReview } from '../../ui/useDueReview';
 import { replyField } from './replies';
 import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
 
-const TEXTS = { game: 'Game' } as const;
+const TEXTS = { game: 'Game', review: (n: number) => `Ôn tập (${n})` } as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
+const REVIEW_ORANGE = '#ff9600';
 
 interface HubParams extends Record<string, unknown> {
   unit_id?: number | string;
@@ -49,6 +51,7 @@ export default function ListenSpeakReadWrite() {
   const [nameLesson, setNameLesson] = useState('');
   const current = useRef(statusGroup);
   const closed = useRef(false);
+  const due = useDueReview(unit_id);
 
   const loadStatus = useCallback<SkillHubHandle['loadStatus']>(
     (onDone) => {
@@ -146,6 +149,18 @@ export default function ListenSpeakReadWrite() {
             </TouchableOpacity>
           </View>
         ) : null}
+        {due > 0 ? (
+          <View style={styles.row}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={TEXTS.review(due)}
+              onPress={() => navigation.navigate('Review', { unit_id, id })}
+              style={styles.review}
+            >
+              <Text style={styles.gameText}>{TEXTS.review(due)}</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -169,6 +184,15 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     backgroundColor: Theme.colorApp,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  review: {
+    minWidth: 180,
+    height: 50,
+    paddingHorizontal: 24,
+    borderRadius: 25,
+    backgroundColor: REVIEW_ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,6 +21,7 @@ import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
 import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
+import { useDueReview } from '../../ui/useDueReview';
 import { useScreenSize } from './screenSize';
 
 const TEXTS = {
@@ -36,9 +37,17 @@ const TEXTS = {
   paymentsTitle: 'Lịch sử thanh toán',
   paymentsSlogan: 'Những thanh toán đã\nđược thực hiện',
   open: 'XEM',
+  reviewTitle: 'Ôn tập mỗi ngày',
+  reviewDue: (n: number) => (n > 0 ? `${n} câu cần ôn hôm nay` : 'Hôm nay bạn đã ôn xong'),
+  reviewButton: 'ÔN NGAY',
 } as const;
 
-const CARD_COLOURS = { course: '#1cb0f6', ranking: '#46b723', payments: '#fdb229' } as const;
+const CARD_COLOURS = {
+  course: '#1cb0f6',
+  ranking: '#46b723',
+  payments: '#fdb229',
+  review: '#ce82ff',
+} as const;
 const PRODUCT_BLUE = '#0b4f8a';
 
 interface CardProps {
@@ -50,7 +59,8 @@ interface CardProps {
   button: string;
   /** Names the card for assistive technology, since the button's own label is short. */
   label: string;
-  onOpen: () => void;
+  /** Without it the card shows no button. */
+  onOpen?: () => void;
 }
 
 function Card({ colour, picture, pictureStyle, title, slogan, button, label, onOpen }: CardProps) {
@@ -62,14 +72,16 @@ function Card({ colour, picture, pictureStyle, title, slogan, button, label, onO
         {title}
       </Text>
       <Text style={styles.slogan}>{slogan}</Text>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={`${button} ${label}`}
-        onPress={onOpen}
-        style={styles.button}
-      >
-        <Text style={[styles.buttonLabel, { color: colour }]}>{button}</Text>
-      </TouchableOpacity>
+      {onOpen ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`${button} ${label}`}
+          onPress={onOpen}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonLabel, { color: colour }]}>{button}</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -82,6 +94,7 @@ export default function Profile() {
   const [avatar, setAvatar] = useState<ImageSourcePropType | undefined>(undefined);
   const [flag, setFlag] = useState<unknown>('');
   const alive = useRef(true);
+  const due = useDueReview();
 
   useEffect(() => {
     alive.current = true;
@@ -174,6 +187,16 @@ export default function Profile() {
             onOpen={() => navigation.navigate('TransactionList')}
           />
         ) : null}
+        <Card
+          colour={CARD_COLOURS.review}
+          picture={imgBook}
+          pictureStyle={styles.smallPicture}
+          title={TEXTS.reviewTitle}
+          slogan={TEXTS.reviewDue(due)}
+          button={TEXTS.reviewButton}
+          label={TEXTS.reviewTitle}
+          onOpen={due > 0 ? () => navigation.navigate('Review') : undefined}
+        />
       </ScrollView>
     </View>
   );

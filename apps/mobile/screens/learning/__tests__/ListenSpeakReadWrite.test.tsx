@@ -30,6 +30,8 @@ interface HubReplies {
   groups?: Partial<Record<1 | 2 | 3 | 4, FakeReply | Promise<FakeReply>>>;
   game?: FakeReply | Promise<FakeReply>;
   units?: FakeReply;
+  /** Items due for review in the unit. */
+  due?: number;
 }
 
 function serve(replies: HubReplies = {}) {
@@ -41,6 +43,8 @@ function serve(replies: HubReplies = {}) {
       return replies.groups?.[groupId] ?? finished(0);
     }
     if (request.url.endsWith('/lesson/get_game')) return replies.game ?? game({ id: 3 });
+    if (request.url.endsWith('/review/due_list'))
+      return { body: { status: 'success', data: { total: replies.due ?? 0, items: [] } } };
     if (request.url.endsWith('/unit/get_unit_byLevel'))
       return (
         replies.units ?? {
@@ -65,11 +69,25 @@ const greyGroups = () =>
       screen.getByTestId(`group-${group.groupId}`).findByType(Image).props.source === group.finishedPicture,
   ).map((group) => group.groupId);
 
+describe('the review button of the hub', () => {
+  it('is not there while nothing of the unit is due', async () => {
+    await showHub({ due: 0 });
+    expect(screen.queryByRole('button', { name: /Ôn tập/ })).toBeNull();
+  });
+
+  it("counts the unit's due items and opens their review", async () => {
+    const navigation = await showHub({ due: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Ôn tập (3)' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Review', params: { unit_id: 41, id: 4 } });
+  });
+});
+
 describe('skill hub', () => {
   it('asks for the title and the five states of its unit, and titles itself with the lesson name', async () => {
     await showHub();
     const asked = service.seen.map((r) => [r.url.replace(/^.*\/api/, ''), bodyOf(r)]);
     expect(asked).toEqual([
+      ['/review/due_list', { unit_id: 41 }],
       ['/lesson/get_lesson', { unit_id: 41, type: 1, group_id: 1 }],
       ...[1, 2, 3, 4].map((g) => ['/Historylearning/check_finished_test', { group_id: g, unit_id: 41 }]),
       ['/lesson/get_game', { unit_id: 41 }],

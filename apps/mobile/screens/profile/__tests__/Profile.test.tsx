@@ -13,7 +13,13 @@ function Opened() {
   const route = useRoute();
   return <Text>{`opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-const PUSHED = { GoalOfCourse: Opened, Ranking: Opened, TransactionList: Opened, ProfileSettings: Opened };
+const PUSHED = {
+  GoalOfCourse: Opened,
+  Ranking: Opened,
+  TransactionList: Opened,
+  ProfileSettings: Opened,
+  Review: Opened,
+};
 
 const ACCOUNT = {
   user_id: 3,
@@ -30,8 +36,10 @@ afterEach(() => service.restore());
 const isAccount = (request: SeenRequest) => request.url.endsWith('/Account/getInfoAccount');
 const accountRequests = () => service.seen.filter(isAccount).length;
 
-function serve(configData: unknown, account: unknown = ACCOUNT) {
+function serve(configData: unknown, account: unknown = ACCOUNT, due = 0) {
   service = fakeService((request) => {
+    if (request.url.endsWith('/review/due_list'))
+      return { body: { status: 'success', data: { total: due, items: [] } } };
     if (request.url.endsWith('/Configapp/config')) return { body: { status: 'success', data: configData } };
     if (isAccount(request)) return { body: { status: 'success', data: account } };
     return { body: { status: 'success', data: [] } };
@@ -43,6 +51,25 @@ async function showProfile() {
   await act(flush);
   return navigation;
 }
+
+describe('the daily review card', () => {
+  it('counts what is due today and opens a review of all of it', async () => {
+    serve({ history_pm: 1 }, ACCOUNT, 7);
+    await showProfile();
+    expect(screen.getByText('Ôn tập mỗi ngày')).toBeTruthy();
+    expect(screen.getByText('7 câu cần ôn hôm nay')).toBeTruthy();
+    expect(service.seen.filter((r) => r.url.endsWith('/review/due_list')).map((r) => r.data)).toEqual(['{}']);
+    fireEvent.press(screen.getByRole('button', { name: 'ÔN NGAY Ôn tập mỗi ngày' }));
+    expect(screen.getByText('opened Review null')).toBeTruthy();
+  });
+
+  it("says the day's review is done, with no button, when nothing is due", async () => {
+    serve({ history_pm: 1 }, ACCOUNT, 0);
+    await showProfile();
+    expect(screen.getByText('Hôm nay bạn đã ôn xong')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /ÔN NGAY/ })).toBeNull();
+  });
+});
 
 describe('the configuration flag', () => {
   it.each<[string, unknown, boolean]>([
