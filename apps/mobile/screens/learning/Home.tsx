@@ -1,11 +1,14 @@
+import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
+import { replyMessage } from '../../service/replyMessage';
 import { PostWithToken } from '../../service/request';
 import { replyList } from './replies';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
@@ -63,16 +66,21 @@ export default function Home() {
   // Nothing until a reply carries a list; a reply without one keeps what is shown.
   const [data, setData] = useState<ListUnit[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  /** Why no list came, while nothing is shown and a retry is offered. */
+  const [failure, setFailure] = useState<string | null>(null);
   const closed = useRef(false);
 
   const getData = useCallback(() => {
     if (closed.current) return;
+    setFailure(null);
     PostWithToken(endpoints.urlGetUnitByLevel, { level_id: id }, (reply) => {
       // No request is cancelled, so a reload may come back after the list is gone.
       if (closed.current) return;
       setLoading(false);
       const units = replyList<ListUnit>(reply);
       if (units !== undefined) setData(applyOpeningRule(units));
+      // An ended session leaves for the sign-in screen; a list already shown stays as it is.
+      else if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
     });
   }, [id]);
 
@@ -98,7 +106,9 @@ export default function Home() {
   return (
     <View style={styles.screen}>
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
-      {loading ? (
+      {failure !== null && data === undefined ? (
+        <RetryNotice message={failure} onRetry={getData} />
+      ) : loading ? (
         <ActivityIndicator
           testID="units-loading"
           size="large"

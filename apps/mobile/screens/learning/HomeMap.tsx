@@ -2,6 +2,7 @@ import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { endpoints } from '../../service/endpoints';
@@ -40,8 +41,6 @@ import {
 } from './levelMap';
 import { replyList } from './replies';
 import { useLoadOnReturn } from './useLoadOnReturn';
-
-const TEXTS = { retry: 'Thử lại' } as const;
 
 const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7];
 /** The figure of stations 0 to 5; any other station runs the first one. */
@@ -155,18 +154,7 @@ export default function HomeMap() {
       <LogoHeader navigation={navigation} />
       <View style={styles.map}>
         {failure !== null ? (
-          <View style={styles.failure}>
-            <Text style={styles.failureText}>{failure}</Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={TEXTS.retry}
-              activeOpacity={0.8}
-              onPress={retry}
-              style={styles.retry}
-            >
-              <Text style={styles.retryLabel}>{TEXTS.retry}</Text>
-            </TouchableOpacity>
-          </View>
+          <RetryNotice message={failure} onRetry={retry} />
         ) : loading ? (
           <ActivityIndicator
             testID="map-loading"
@@ -235,35 +223,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.backgroundColor },
   map: { flex: 1, overflow: 'hidden' },
   loading: { position: 'absolute', top: 16, alignSelf: 'center' },
-  failure: {
-    marginTop: 24,
-    marginHorizontal: 24,
-    alignSelf: 'center',
-    maxWidth: 360,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-    borderRadius: 16,
-    alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-  },
-  failureText: {
-    color: Theme.TitleTestColor,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 14,
-    minWidth: 140,
-    height: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colorApp,
-  },
-  retryLabel: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 16 },
   marker: { position: 'absolute' },
   placed: { position: 'absolute' },
   name: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { mainStore } from '../../../service/mainStore';
+import { ERROR_MESSAGES } from '../../../service/requestError';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
@@ -89,14 +90,40 @@ describe('unit list', () => {
   it.each<[string, FakeReply, boolean]>([
     ['an empty list shows "No data"', replyWith([]), true],
     ['a refusal with an empty list shows "No data"', { body: { status: 'error', data: [] } }, true],
-    ['a failed request shows nothing', 'offline', false],
-    ['a reply without data shows nothing', { body: { status: 'success' } }, false],
+    [
+      'an ended session shows nothing while sign-in opens',
+      { body: { status: 'error', code: 'session_ended' } },
+      false,
+    ],
   ])('%s', async (_case, reply, noData) => {
     serve(reply);
     await showUnits();
     expect(screen.queryByTestId('units-loading')).toBeNull();
     expect(screen.queryByText('No data') !== null).toBe(noData);
     expect(screen.queryByTestId('unit-0')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a failed request', 'offline', ERROR_MESSAGES.offline],
+    ['a reply without data', { body: { status: 'success' } }, ERROR_MESSAGES.unknown],
+  ])('after %s says why and offers a retry, which loads the list', async (_case, reply, message) => {
+    serve(reply, replyWith([unit(0, 2)]));
+    await showUnits();
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await act(flush);
+    expect(within(tile(0)).getByText('Unit 0')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('keeps the tiles shown when a reload fails', async () => {
+    serve(replyWith([unit(0, 2)]), 'offline');
+    await showUnits();
+    act(() => mainStore.refHomeUnit!.getData());
+    await act(flush);
+    expect(within(tile(0)).getByText('Unit 0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   });
 
   it('reloads through refHomeUnit with the old tiles standing and no loading indicator', async () => {
