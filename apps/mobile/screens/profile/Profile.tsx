@@ -22,7 +22,7 @@ import { endpoints } from '../../service/endpoints';
 import { PostWithToken } from '../../service/request';
 import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
 import { useDueReview } from '../../ui/useDueReview';
-import { useScreenSize } from './screenSize';
+import { useColumnSize } from '../../ui/column';
 
 const TEXTS = {
   account: 'Chi tiết hồ sơ',
@@ -89,7 +89,7 @@ function Card({ colour, picture, pictureStyle, title, slogan, button, label, onO
 /** The profile tab: the learner's picture and name, and the cards to the roadmap or courses, ranking and payments. */
 export default function Profile() {
   const navigation = useAppNavigation();
-  const { height } = useScreenSize();
+  const { height } = useColumnSize();
   const [account, setAccount] = useState<AccountRecord>({});
   const [avatar, setAvatar] = useState<ImageSourcePropType | undefined>(undefined);
   const [flag, setFlag] = useState<unknown>('');
