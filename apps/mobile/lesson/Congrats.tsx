@@ -6,6 +6,7 @@ import { mainStore, type StatusGroup } from '../service/mainStore';
 import background from '../src/assets/img/result/background.jpg';
 import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
+import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
@@ -64,9 +65,9 @@ export default function Congrats() {
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={styles.button}
+        style={endButton.button}
       >
-        <Text style={styles.text}>{label}</Text>
+        <Text style={endButton.text}>{label}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -77,13 +78,4 @@ const BIRD_SIDE = Metrics.fontSize.Congrats.HeightImg;
 const styles = StyleSheet.create({
   bird: { width: BIRD_SIDE, height: BIRD_SIDE, marginBottom: 24 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.white },
-  button: {
-    width: 230,
-    height: 90,
-    borderRadius: 45,
-    backgroundColor: Theme.colorApp,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: Theme.white, fontSize: 20, fontFamily: 'Montserrat-SemiBold' },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import background from '../src/assets/img/result/background.jpg';
 import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
+import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
@@ -41,9 +42,9 @@ export default function ReviewSummary() {
         accessibilityRole="button"
         accessibilityLabel={TEXTS.back}
         onPress={() => navigation.goBack()}
-        style={styles.button}
+        style={endButton.button}
       >
-        <Text style={styles.buttonText}>{TEXTS.back}</Text>
+        <Text style={endButton.text}>{TEXTS.back}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -82,13 +83,4 @@ const styles = StyleSheet.create({
   },
   tallyValue: { fontSize: 32, fontFamily: 'Montserrat-Bold' },
   tallyLabel: { fontSize: 16, fontFamily: 'Montserrat-SemiBold', color: Theme.ColorTextBlack },
-  button: {
-    width: 230,
-    height: 90,
-    borderRadius: 45,
-    backgroundColor: Theme.colorApp,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Theme.white, fontSize: 20, fontFamily: 'Montserrat-SemiBold' },
 });
