@@ -85,6 +85,7 @@ export async function importRows(db: Db, rows: PackRows): Promise<ImportSummary>
     await upsert(trx, 'posts', rows.posts);
     await upsert(trx, 'documents', rows.documents);
     await followMovedItems(trx);
+    await followReviewedItems(trx);
     await recountRankTotals(trx);
 
     return {
@@ -168,6 +169,21 @@ async function refuseBoughtLevels(trx: Transaction<Database>, levelIds: number[]
     throw new ImportRefused(
       `learners have bought ${bought.map((b) => `"${b.key}"`).join(', ')}; a bought level stays in the pack`,
     );
+}
+
+/** Schedules name their item's unit; an item an author keeps out of review now leaves review. */
+async function followReviewedItems(trx: Transaction<Database>): Promise<void> {
+  await trx
+    .deleteFrom('review_schedule')
+    .where('lesson_id', 'in', (eb) => eb.selectFrom('lessons').select('id').where('review', '=', 0))
+    .execute();
+  await trx
+    .updateTable('review_schedule')
+    .from('lessons')
+    .set((eb) => ({ unit_id: eb.ref('lessons.unit_id') }))
+    .whereRef('lessons.id', '=', 'review_schedule.lesson_id')
+    .whereRef('lessons.unit_id', '!=', 'review_schedule.unit_id')
+    .execute();
 }
 
 /** History rows name their unit and group too; an item or game an author moved takes them along. */

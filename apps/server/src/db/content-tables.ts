@@ -72,6 +72,8 @@ export interface LessonsTable {
 export interface ReviewScheduleTable {
   user_id: number;
   lesson_id: number;
+  /** The item's unit, as the importer keeps it. */
+  unit_id: number;
   /** 1 to 6; box n waits `REVIEW_BOX_DAYS[n - 1]` days. */
   box: number;
   due_at: number;

@@ -78,7 +78,7 @@ export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const best = await keepingRankTotals(trx, score, () => upsertScore(trx, score));
     if (score.mistake && 'lessonId' in score.target)
-      await scheduleMistake(trx, score.userId, score.target.lessonId, score.at);
+      await scheduleMistake(trx, { ...score, lessonId: score.target.lessonId });
     return best;
   });
 }

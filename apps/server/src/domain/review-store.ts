@@ -7,14 +7,20 @@ import { afterLessonMistake, afterReview, type ReviewSlot } from './review';
 /** A lesson mistake puts the item back in box 1, due now, whatever box it had climbed to. */
 export async function scheduleMistake(
   trx: Transaction<Database>,
-  userId: number,
-  lessonId: number,
-  now: number,
+  mistake: { userId: number; lessonId: number; unitId: number; at: number },
 ): Promise<void> {
+  const now = mistake.at;
   const slot = afterLessonMistake(now);
   await trx
     .insertInto('review_schedule')
-    .values({ user_id: userId, lesson_id: lessonId, box: slot.box, due_at: slot.dueAt, updated_at: now })
+    .values({
+      user_id: mistake.userId,
+      lesson_id: mistake.lessonId,
+      unit_id: mistake.unitId,
+      box: slot.box,
+      due_at: slot.dueAt,
+      updated_at: now,
+    })
     .onConflict((oc) =>
       oc
         .columns(['user_id', 'lesson_id'])
@@ -26,28 +32,23 @@ export async function scheduleMistake(
 export interface DueQuery {
   userId: number;
   now: number;
-  /** Levels the learner may study. */
-  levelIds: readonly number[];
-  unitId?: number;
+  /** The units whose items count: those of the levels the learner may study, or the one asked for. */
+  unitIds: readonly number[];
   limit: number;
 }
 
+// Items kept out of review are never scheduled, and the importer drops their schedules.
 function dueRows(db: Db, q: DueQuery) {
-  let query = db
+  return db
     .selectFrom('review_schedule as r')
-    .innerJoin('lessons as l', 'l.id', 'r.lesson_id')
-    .innerJoin('units as u', 'u.id', 'l.unit_id')
     .where('r.user_id', '=', q.userId)
     .where('r.due_at', '<=', q.now)
-    .where('l.review', '=', 1)
-    .where('u.level_id', 'in', q.levelIds);
-  if (q.unitId !== undefined) query = query.where('l.unit_id', '=', q.unitId);
-  return query;
+    .where('r.unit_id', 'in', q.unitIds);
 }
 
-/** The ids of the items due, the longest due first, and how many are due in all. */
+/** The ids of the items due, the longest due first, and how many are due in all: from the index alone. */
 export async function dueItems(db: Db, q: DueQuery): Promise<{ total: number; lessonIds: number[] }> {
-  if (q.levelIds.length === 0) return { total: 0, lessonIds: [] };
+  if (q.unitIds.length === 0) return { total: 0, lessonIds: [] };
   const [rows, count] = await Promise.all([
     dueRows(db, q).select('r.lesson_id').orderBy('r.due_at').orderBy('r.lesson_id').limit(q.limit).execute(),
     dueRows(db, q)

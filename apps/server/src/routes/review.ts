@@ -25,14 +25,11 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     const course = await courseOf(request);
     if (unit_id !== undefined) await requireOpenUnit(db, course, request.learnerId, unit_id);
     const bought = await purchasedLevelIds(db, request.learnerId);
-    const levelIds = course.levels.filter((l) => l.isFree || bought.has(l.id)).map((l) => l.id);
-    const due = await dueItems(db, {
-      userId: request.learnerId,
-      now: clock(),
-      levelIds,
-      unitId: unit_id,
-      limit: REVIEW_BATCH,
-    });
+    const unitIds =
+      unit_id !== undefined
+        ? [unit_id]
+        : course.levels.filter((l) => l.isFree || bought.has(l.id)).flatMap((l) => l.units.map((u) => u.id));
+    const due = await dueItems(db, { userId: request.learnerId, now: clock(), unitIds, limit: REVIEW_BATCH });
     const items = due.lessonIds.flatMap((id): LessonItem[] => {
       const item = course.item(id);
       return item ? [item.record] : [];

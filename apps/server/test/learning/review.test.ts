@@ -193,7 +193,14 @@ describe('the due list', () => {
     const lockedItem = ids.item('l2-u1', 'speaking', 1);
     await t.db
       .insertInto('review_schedule')
-      .values({ user_id: r.userId, lesson_id: lockedItem, box: 1, due_at: 0, updated_at: 0 })
+      .values({
+        user_id: r.userId,
+        lesson_id: lockedItem,
+        unit_id: ids.unit('l2-u1'),
+        box: 1,
+        due_at: 0,
+        updated_at: 0,
+      })
       .execute();
     expect((await r.due()).body.data?.total).toBe(2);
     expect(await dueIds(r, ids.unit('l1-u2'))).toEqual([ids.item('l1-u2', 'listening', 1)]);
@@ -247,5 +254,19 @@ describe('a re-import', () => {
       .execute();
     expect(left.map((row) => row.lesson_id)).toEqual([ids.item('l1-u3', 'reading', 1)]);
     expect(await dueIds(r)).toEqual([ids.item('l1-u3', 'reading', 1)]);
+  });
+
+  it('that moves an item counts it in its new unit, and one kept out of review leaves review', async () => {
+    const r = await fresh();
+    await r.miss('l1-u3', 'reading');
+    await r.miss('l1-u3', 'writing');
+    const rows = rowsWithExtras();
+    rows.lessons.find((l) => l.key === 'l1-u3-reading-1')!.unit = 'l1-u2';
+    rows.lessons.find((l) => l.key === 'l1-u3-writing-1')!.review = 0;
+    const now = await importCourse(t.db, rows);
+    const moved = now.item('l1-u3', 'reading', 1);
+    expect(await dueIds(r)).toEqual([moved]);
+    expect(await dueIds(r, now.unit('l1-u2'))).toEqual([moved]);
+    expect(await dueIds(r, now.unit('l1-u3'))).toEqual([]);
   });
 });
