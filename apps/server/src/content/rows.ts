@@ -36,16 +36,13 @@ export interface PackRows {
 
 const flag = (value: boolean) => (value ? 1 : 0);
 
+/** Rows of a pack with nothing in it, for a builder to fill. */
+export function noRows(): PackRows {
+  return { levels: [], units: [], lessons: [], games: [], posts: [], documents: [], config: [] };
+}
+
 export function packRows(pack: CoursePack): PackRows {
-  const rows: PackRows = {
-    levels: [],
-    units: [],
-    lessons: [],
-    games: [],
-    posts: [],
-    documents: [],
-    config: [],
-  };
+  const rows = noRows();
 
   pack.levels.forEach((level, i) => {
     rows.levels.push({

@@ -2,7 +2,7 @@ import { GROUP_IDS, GROUP_NAMES, type GroupName } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { importRows } from '../../src/content/importer';
 import { levelTotals } from '../../src/content/records';
-import type { PackRows } from '../../src/content/rows';
+import { noRows, type PackRows } from '../../src/content/rows';
 import { UNIT_KIND } from '../../src/db/content-tables';
 import type { Db } from '../../src/db/schema';
 import { call, register, signIn, type Reply } from '../support/app';
@@ -42,18 +42,11 @@ export const CATEGORY_OF_GROUP = {
 } as const satisfies Record<GroupName, string>;
 
 export function courseRows(): PackRows {
-  const rows: PackRows = {
-    levels: [
-      { key: 'level-1', position: 1, name: 'Khởi đầu', icon: 'level-1.png', price: 0, is_free: 1 },
-      { key: 'level-2', position: 2, name: 'Cơ bản', icon: 'level-2.png', price: 199000, is_free: 0 },
-    ].map((level) => ({ ...level, description: '', ...levelTotals(unitsOf(level.key)) })),
-    units: [],
-    lessons: [],
-    games: [],
-    posts: [],
-    documents: [],
-    config: [],
-  };
+  const rows = noRows();
+  rows.levels = [
+    { key: 'level-1', position: 1, name: 'Khởi đầu', icon: 'level-1.png', price: 0, is_free: 1 },
+    { key: 'level-2', position: 2, name: 'Cơ bản', icon: 'level-2.png', price: 199000, is_free: 0 },
+  ].map((level) => ({ ...level, description: '', ...levelTotals(unitsOf(level.key)) }));
   for (const level of rows.levels) {
     unitsOf(level.key).forEach((unit, u) => {
       rows.units.push({
