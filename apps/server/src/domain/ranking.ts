@@ -18,6 +18,16 @@ interface RankRow {
   point: number | null;
 }
 
+/** What a board shows of a learner: who they are and their points on the board's column. */
+const recordColumns = (column: TotalsColumn) =>
+  [
+    'users.id as user_id',
+    'users.full_name',
+    'users.name',
+    'users.avatar',
+    `rank_totals.${column} as point`,
+  ] as const;
+
 const toRecord = (row: RankRow): RankRecord => ({
   user_id: Number(row.user_id),
   full_name: row.full_name || row.name,
@@ -31,13 +41,7 @@ export async function topOfBoard(db: Db, board: RankBoard): Promise<RankRecord[]
   const rows = await db
     .selectFrom('rank_totals')
     .innerJoin('users', 'users.id', 'rank_totals.user_id')
-    .select([
-      'users.id as user_id',
-      'users.full_name',
-      'users.name',
-      'users.avatar',
-      `rank_totals.${column} as point`,
-    ])
+    .select(recordColumns(column))
     .where(`rank_totals.${column}`, '>', 0)
     .orderBy(`rank_totals.${column}`, 'desc')
     .orderBy('rank_totals.user_id')
@@ -52,13 +56,7 @@ export async function ownRecord(db: Db, board: RankBoard, userId: number): Promi
   const row = await db
     .selectFrom('users')
     .leftJoin('rank_totals', 'rank_totals.user_id', 'users.id')
-    .select([
-      'users.id as user_id',
-      'users.full_name',
-      'users.name',
-      'users.avatar',
-      `rank_totals.${column} as point`,
-    ])
+    .select(recordColumns(column))
     .where('users.id', '=', userId)
     .executeTakeFirst();
   return row && toRecord(row);
