@@ -7,6 +7,7 @@ import { courseCache } from './content/course';
 import { imageUrlOf } from './content/read';
 import { scheduleSweeps } from './db/housekeeping';
 import type { Db } from './db/schema';
+import { LearnerProgressCache } from './domain/learner-progress';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
@@ -84,6 +85,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     attempts: new AttemptStore(options.db),
     media: folderMediaStore(settings.mediaDir),
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
+    progress: new LearnerProgressCache(options.db),
   };
   app.decorate('services', services);
   registerErrorReplies(app);

@@ -1,5 +1,6 @@
 import { validateEmail, validatePhone } from '@norvika/contract';
 import type { Selectable } from 'kysely';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/schema';
 import type { UsersTable } from '../db/tables';
 
@@ -14,8 +15,12 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+const userById = prepared((db, v: { id: number }) =>
+  db.selectFrom('users').selectAll().where('id', '=', v.id),
+);
+
 export async function findUserById(db: Db, id: number): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return userById.first(db, { id });
 }
 
 export async function findUserByPhone(db: Db, phone: string): Promise<User | undefined> {

@@ -1,3 +1,4 @@
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/schema';
 import { hashToken, newToken } from './tokens';
 
@@ -46,25 +47,37 @@ export interface ActiveSession {
   expiresAt: number;
   /** The course's version as the session was read. */
   contentVersion: number;
+  /** The version of the learner's progress and purchases as the session was read; 0 before any. */
+  learnerVersion: number;
 }
+
+const sessionOfToken = prepared((db, v: { tokenHash: string; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at'])
+    // Read with the session, so a request learns in one round trip whether its course and what it
+    // keeps of the learner are current.
+    .select((eb) => [
+      eb.selectFrom('content_version').select('version').where('id', '=', 1).as('content_version'),
+      eb
+        .selectFrom('learner_versions')
+        .select('version')
+        .whereRef('learner_versions.user_id', '=', 'sessions.user_id')
+        .as('learner_version'),
+    ])
+    .where('token_hash', '=', v.tokenHash)
+    .where('expires_at', '>', v.now),
+);
 
 /** The session a token opens, when it exists and has not expired. */
 export async function findSession(db: Db, token: string, now: number): Promise<ActiveSession | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    // Read with the session, so a request learns in one round trip whether its course is current.
-    .select((eb) =>
-      eb.selectFrom('content_version').select('version').where('id', '=', 1).as('content_version'),
-    )
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
+  const row = await sessionOfToken.first(db, { tokenHash: hashToken(token), now });
   return (
     row && {
       userId: Number(row.user_id),
       expiresAt: Number(row.expires_at),
       contentVersion: Number(row.content_version),
+      learnerVersion: Number(row.learner_version ?? 0),
     }
   );
 }

@@ -32,7 +32,7 @@ export interface CourseUnit {
   /** Items of the four groups; index 0 is group 1. */
   items: number[];
   gameId: number | null;
-  /** Declared words and structures as the level totals count them. */
+  /** Declared words and structures as the level totals count them: trimmed, lower case. */
   vocabulary: string[];
   grammar: string[];
 }

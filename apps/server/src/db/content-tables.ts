@@ -132,6 +132,23 @@ export interface LearningHistoryTable {
   updated_at: number;
 }
 
+/**
+ * How many history rows a learner has in each unit and group, kept by the database itself on every
+ * insert, move and removal of a history row, so it always equals a recount.
+ */
+export interface ProgressCountsTable {
+  user_id: number;
+  unit_id: number;
+  group_id: number;
+  done: number;
+}
+
+/** Moves on every change to a learner's history counts or purchases; read with the session. */
+export interface LearnerVersionsTable {
+  user_id: number;
+  version: number;
+}
+
 export interface NotificationReadsTable {
   user_id: number;
   post_id: number;
@@ -199,6 +216,8 @@ export interface ContentTables {
   documents: DocumentsTable;
   config: ConfigTable;
   learning_history: LearningHistoryTable;
+  progress_counts: ProgressCountsTable;
+  learner_versions: LearnerVersionsTable;
   review_schedule: ReviewScheduleTable;
   notification_reads: NotificationReadsTable;
   level_purchases: LevelPurchasesTable;

@@ -7,6 +7,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely/migrati
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings';
+import { registerDirectReader } from './prepared';
 import type { Database, Db } from './schema';
 
 const INT8 = 20;
@@ -40,27 +41,32 @@ const STATEMENT_CACHE_SIZE = 500;
 /** Longer texts are the importer's many-row statements, used once. */
 const CACHED_SQL_LENGTH = 4000;
 
-/**
- * Kysely prepares every query again; a statement compiled once and kept by its text saves SQLite
- * most of a small query's cost. Oldest out first once the cache is full.
- */
-function withStatementCache(database: SQLite.Database): SqliteDatabase {
+/** Statements compiled once and kept by their text; oldest out first once the cache is full. */
+function statementCache(database: SQLite.Database): (sql: string) => SQLite.Statement {
   const statements = new Map<string, SQLite.Statement>();
+  return (sql) => {
+    const known = statements.get(sql);
+    if (known) return known;
+    const statement = database.prepare(sql);
+    if (sql.length <= CACHED_SQL_LENGTH) {
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
+/** Kysely prepares every query again; a kept statement saves SQLite most of a small query's cost. */
+function withStatementCache(
+  database: SQLite.Database,
+  statement: (sql: string) => SQLite.Statement,
+): SqliteDatabase {
   return {
     close: () => database.close(),
     get inTransaction() {
       return database.inTransaction;
     },
-    prepare(sql: string) {
-      const known = statements.get(sql);
-      if (known) return known;
-      const statement = database.prepare(sql);
-      if (sql.length <= CACHED_SQL_LENGTH) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare: statement,
   };
 }
 
@@ -109,11 +115,23 @@ function postgresPool(url: string, timeoutMs: number): pg.Pool {
 }
 
 export function openDatabase(target: DatabaseTarget, timeoutMs = DEFAULT_DATABASE_TIMEOUT_MS): Db {
-  const dialect =
-    target.dialect === 'sqlite'
-      ? new SqliteDialect({ database: withStatementCache(sqliteDatabase(target.file, timeoutMs)) })
-      : new PostgresDialect({ pool: postgresPool(target.url, timeoutMs) });
-  return new Kysely<Database>({ dialect });
+  if (target.dialect === 'postgres')
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: postgresPool(target.url, timeoutMs) }),
+    });
+  const database = sqliteDatabase(target.file, timeoutMs);
+  const statement = statementCache(database);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(database, statement) }),
+  });
+  // One connection, and JavaScript runs one thing at a time: a read outside a transaction can run at
+  // once. Inside one (a write holds the connection across its awaits) it waits its turn through Kysely.
+  registerDirectReader(db, (sql) => {
+    if (database.inTransaction) return undefined;
+    const reader = statement(sql);
+    return reader.readonly && reader.reader ? reader : undefined;
+  });
+  return db;
 }
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));

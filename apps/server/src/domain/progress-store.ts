@@ -1,4 +1,5 @@
 import { sql, type Transaction } from 'kysely';
+import { prepared } from '../db/prepared';
 import type { Database, Db } from '../db/schema';
 import { keepingRankTotals } from './rank-totals';
 import { scheduleMistake } from './review-store';
@@ -8,10 +9,22 @@ import { scheduleMistake } from './review-store';
 /** Items a learner has scored in each group of a unit: index 0 is group 1 ... index 4 the word game. */
 export type DoneByGroup = number[];
 
+const countsOfLearner = prepared((db, v: { userId: number }) =>
+  db.selectFrom('progress_counts').select(['unit_id', 'group_id', 'done']).where('user_id', '=', v.userId),
+);
+
+const countsInUnit = prepared((db, v: { userId: number; unitId: number }) =>
+  db
+    .selectFrom('progress_counts')
+    .select(['unit_id', 'group_id', 'done'])
+    .where('user_id', '=', v.userId)
+    .where('unit_id', '=', v.unitId),
+);
+
 /**
- * The learner's scored items per unit and group, counted from the learner's own history rows
- * through their index: a row always stands in the unit and group its item stands in now, and goes
- * with its item, so the counts equal a recount over the course. Only `unitIds` when given.
+ * The learner's scored items per unit and group, from the counts the database keeps with every
+ * history row (a row always stands in the unit and group its item stands in now, and goes with its
+ * item), so they equal a recount over the course. Only `unitIds` when given.
  */
 export async function doneByUnit(
   db: Db,
@@ -19,15 +32,15 @@ export async function doneByUnit(
   unitIds?: readonly number[],
 ): Promise<Map<number, DoneByGroup>> {
   if (unitIds?.length === 0) return new Map();
-  let query = db
-    .selectFrom('learning_history')
-    .select(['unit_id', 'group_id', sql<number>`count(*)`.as('done')])
-    .where('user_id', '=', userId)
-    .groupBy(['unit_id', 'group_id']);
-  if (unitIds?.length === 1) query = query.where('unit_id', '=', unitIds[0]!);
-  else if (unitIds) query = query.where('unit_id', 'in', unitIds);
+  const rows =
+    unitIds?.length === 1
+      ? await countsInUnit.all(db, { userId, unitId: unitIds[0]! })
+      : await countsOfLearner.all(db, { userId });
+  // A learner's counts are a few rows per unit begun: fewer to filter here than to list in a query.
+  const wanted = unitIds && unitIds.length > 1 ? new Set(unitIds) : undefined;
   const done = new Map<number, DoneByGroup>();
-  for (const row of await query.execute()) {
+  for (const row of rows) {
+    if (wanted && !wanted.has(row.unit_id)) continue;
     let groups = done.get(row.unit_id);
     if (!groups) done.set(row.unit_id, (groups = [0, 0, 0, 0, 0]));
     groups[row.group_id - 1] = Number(row.done);
@@ -37,22 +50,24 @@ export async function doneByUnit(
 
 /** Whether this learner bought the level. */
 export async function hasBought(db: Db, userId: number, levelId: number): Promise<boolean> {
-  const row = await db
+  return (await purchase.first(db, { userId, levelId })) !== undefined;
+}
+
+const purchase = prepared((db, v: { userId: number; levelId: number }) =>
+  db
     .selectFrom('level_purchases')
     .select('id')
-    .where('user_id', '=', userId)
-    .where('level_id', '=', levelId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+    .where('user_id', '=', v.userId)
+    .where('level_id', '=', v.levelId),
+);
+
+const purchasedLevels = prepared((db, v: { userId: number }) =>
+  db.selectFrom('level_purchases').select('level_id').where('user_id', '=', v.userId),
+);
 
 /** The ids of the levels this learner bought. */
 export async function purchasedLevelIds(db: Db, userId: number): Promise<Set<number>> {
-  const rows = await db
-    .selectFrom('level_purchases')
-    .select('level_id')
-    .where('user_id', '=', userId)
-    .execute();
+  const rows = await purchasedLevels.all(db, { userId });
   return new Set(rows.map((r) => r.level_id));
 }
 

@@ -1,5 +1,4 @@
 import { GROUP_NAMES, STATUS_LEARNING, type StatusLearning } from '@norvika/contract';
-import { levelTotals } from '../content/records';
 
 // How a learner's stored scores turn into the progress the learning path shows.
 
@@ -65,10 +64,10 @@ export function badgeCount(groups: readonly GroupProgress[]): number {
   return Math.floor(done / GROUP_NAMES.length);
 }
 
-/** A unit's declared words and structures, and whether the learner completed it. */
+/** A unit's declared words and structures (trimmed, lower case), and whether the learner completed it. */
 export interface UnitLearning {
-  vocabulary: string[];
-  grammar: string[];
+  vocabulary: readonly string[];
+  grammar: readonly string[];
   completed: boolean;
 }
 
@@ -81,9 +80,16 @@ export function learnedInLevel(units: readonly UnitLearning[]): {
   sub_vocal: number;
   sub_gram: number;
 } {
-  const completed = units.filter((unit) => unit.completed);
-  const learned = levelTotals(completed);
-  return { learned_unit: completed.length, sub_vocal: learned.total_vocal, sub_gram: learned.total_gram };
+  let learned = 0;
+  const words = new Set<string>();
+  const structures = new Set<string>();
+  for (const unit of units) {
+    if (!unit.completed) continue;
+    learned += 1;
+    for (const word of unit.vocabulary) words.add(word);
+    for (const structure of unit.grammar) structures.add(structure);
+  }
+  return { learned_unit: learned, sub_vocal: words.size, sub_gram: structures.size };
 }
 
 /** A level is open to a learner when it is free or the learner bought it. */

@@ -1,9 +1,9 @@
 import { POST_KIND } from '../db/content-tables';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/schema';
 
-/** How many notifications the learner has not opened yet. */
-export async function countUnread(db: Db, userId: number): Promise<number> {
-  const row = await db
+const unreadCount = prepared((db, v: { userId: number }) =>
+  db
     .selectFrom('posts')
     .select((eb) => eb.fn.countAll<number>().as('unread'))
     .where('kind', '=', POST_KIND.notification)
@@ -13,10 +13,14 @@ export async function countUnread(db: Db, userId: number): Promise<number> {
           selectFrom('notification_reads')
             .select('notification_reads.post_id')
             .whereRef('notification_reads.post_id', '=', 'posts.id')
-            .where('notification_reads.user_id', '=', userId),
+            .where('notification_reads.user_id', '=', v.userId),
         ),
       ),
-    )
-    .executeTakeFirstOrThrow();
-  return Number(row.unread);
+    ),
+);
+
+/** How many notifications the learner has not opened yet. */
+export async function countUnread(db: Db, userId: number): Promise<number> {
+  const row = await unreadCount.first(db, { userId });
+  return Number(row?.unread ?? 0);
 }

@@ -3,6 +3,7 @@ import type { AttemptStore } from '../auth/attempt-store';
 import type { ActiveSession } from '../auth/sessions';
 import type { CourseCache } from '../content/course';
 import type { Db } from '../db/schema';
+import type { LearnerProgressCache } from '../domain/learner-progress';
 import type { Mailer } from '../mail/mailer';
 import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
@@ -20,6 +21,8 @@ export interface AppServices {
   media: MediaStore;
   /** What the course derives to, shared by every request until the next import. */
   course: CourseCache;
+  /** Each learner's progress and purchases, kept until the learner's version moves. */
+  progress: LearnerProgressCache;
 }
 
 declare module 'fastify' {

@@ -10,18 +10,18 @@ import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { Course } from '../content/course';
 import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
-import { doneByUnit, keepScore, type ScoreToKeep } from '../domain/progress-store';
+import { keepScore, type ScoreToKeep } from '../domain/progress-store';
 import { isRightScore } from '../domain/review';
 import { parseBody, Refusal, success } from '../http/envelope';
-import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
+import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 
 export async function historyRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.services;
 
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id, group_id } = parseBody(checkFinishedBody, request.body);
-    const unit = await requireOpenUnit(db, await courseOf(request), request.learnerId, unit_id);
-    const done = (await doneByUnit(db, request.learnerId, [unit_id])).get(unit_id);
+    const unit = await requireOpenUnit(request, await courseOf(request), unit_id);
+    const done = (await progressOf(request)).done.get(unit_id);
     const group =
       group_id === GAME_GROUP_ID
         ? gameProgress(unit.gameId !== null, done)
@@ -33,7 +33,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlStorePoint'), { preHandler: app.requireLearner }, async (request) => {
     const body = parseBody(storePointBody, request.body);
     const course = await courseOf(request);
-    const unit = await requireOpenUnit(db, course, request.learnerId, body.unit_id);
+    const unit = await requireOpenUnit(request, course, body.unit_id);
     const scored = body.group_id === GAME_GROUP_ID ? gameScored(course, body) : itemScored(course, body);
     const point = await keepScore(db, {
       ...scored,

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Course, CourseLevel, CourseUnit } from '../content/course';
-import type { Db } from '../db/schema';
+import type { LearnerProgress } from '../domain/learner-progress';
 import { isLevelOpen } from '../domain/progress';
-import { hasBought } from '../domain/progress-store';
 import { Refusal } from '../http/envelope';
 
 export const LEARNING_MESSAGES = {
@@ -21,32 +20,35 @@ export function courseOf(request: FastifyRequest): Promise<Course> {
   return request.server.services.course.current(request.session?.contentVersion);
 }
 
-async function requireOpen(db: Db, userId: number, level: CourseLevel | undefined, unknown: string) {
+/** The learner's progress and purchases as of the version the request's session lookup read. */
+export function progressOf(request: FastifyRequest): Promise<LearnerProgress> {
+  return request.server.services.progress.of(request.learnerId, request.session?.learnerVersion);
+}
+
+async function requireOpen(request: FastifyRequest, level: CourseLevel | undefined, unknown: string) {
   if (!level) throw new Refusal(unknown);
   // A free level needs no look at the learner's purchases.
-  if (!isLevelOpen(level.isFree, level.isFree || (await hasBought(db, userId, level.id))))
+  if (!isLevelOpen(level.isFree, level.isFree || (await progressOf(request)).purchased.has(level.id)))
     throw new Refusal(LEARNING_MESSAGES.locked);
   return level;
 }
 
 /** The level, when it exists and the learner may study it; otherwise the learner is told why not. */
 export async function requireOpenLevel(
-  db: Db,
+  request: FastifyRequest,
   course: Course,
-  userId: number,
   levelId: number,
 ): Promise<CourseLevel> {
-  return requireOpen(db, userId, course.level(levelId), LEARNING_MESSAGES.unknownLevel);
+  return requireOpen(request, course.level(levelId), LEARNING_MESSAGES.unknownLevel);
 }
 
 /** The unit, when it exists and the learner may study its level. */
 export async function requireOpenUnit(
-  db: Db,
+  request: FastifyRequest,
   course: Course,
-  userId: number,
   unitId: number,
 ): Promise<CourseUnit> {
   const unit = course.unit(unitId);
-  await requireOpen(db, userId, unit && course.level(unit.levelId), LEARNING_MESSAGES.unknownUnit);
+  await requireOpen(request, unit && course.level(unit.levelId), LEARNING_MESSAGES.unknownUnit);
   return unit!;
 }

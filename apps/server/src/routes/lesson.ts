@@ -9,12 +9,10 @@ function sendPrepared(reply: FastifyReply, json: string): FastifyReply {
 }
 
 export async function lessonRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
-
   app.post(routeOf('urlGetLesson'), { preHandler: app.requireLearner }, async (request, reply) => {
     const body = parseBody(getLessonBody, request.body);
     const course = await courseOf(request);
-    await requireOpenUnit(db, course, request.learnerId, body.unit_id);
+    await requireOpenUnit(request, course, body.unit_id);
     const item =
       body.type === LESSON_REQUEST.first
         ? course.firstItem(body.unit_id, body.group_id)
@@ -31,7 +29,7 @@ export async function lessonRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlGetGame'), { preHandler: app.requireLearner }, async (request, reply) => {
     const { unit_id } = parseBody(getGameBody, request.body);
     const course = await courseOf(request);
-    await requireOpenUnit(db, course, request.learnerId, unit_id);
+    await requireOpenUnit(request, course, unit_id);
     const puzzle = course.game(unit_id);
     // Without `matrix` the skill hub shows no game button.
     return puzzle

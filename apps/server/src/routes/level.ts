@@ -7,17 +7,15 @@ import {
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { isLevelOpen, isUnitCompleted, learnedInLevel, unitProgress } from '../domain/progress';
-import { doneByUnit, purchasedLevelIds } from '../domain/progress-store';
 import { parseBody, Refusal, success } from '../http/envelope';
-import { courseOf, LEARNING_MESSAGES } from './learning-access';
+import { courseOf, LEARNING_MESSAGES, progressOf } from './learning-access';
 
 export async function levelRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.services;
 
   app.get(routeOf('urlGetAllLevel'), { preHandler: app.requireLearner }, async (request) => {
-    const userId = request.learnerId;
     const course = await courseOf(request);
-    const [done, purchased] = await Promise.all([doneByUnit(db, userId), purchasedLevelIds(db, userId)]);
+    const { done, purchased } = await progressOf(request);
     const records: LevelRecord[] = course.levels.map((level) => {
       const learned = learnedInLevel(
         level.units.map((unit) => ({

@@ -10,7 +10,7 @@ export async function resultRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlTestResult'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id } = parseBody(testResultBody, request.body);
-    await requireOpenUnit(db, await courses.current(), request.learnerId, unit_id);
+    await requireOpenUnit(request, await courses.current(), unit_id);
     return success(await unitResult(db, request.learnerId, unit_id));
   });
 }

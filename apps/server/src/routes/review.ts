@@ -8,10 +8,9 @@ import {
   type ReviewDueReply,
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
-import { purchasedLevelIds } from '../domain/progress-store';
 import { dueItems, recordReview } from '../domain/review-store';
 import { parseBody, Refusal, success } from '../http/envelope';
-import { courseOf, LEARNING_MESSAGES, requireOpenUnit } from './learning-access';
+import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 
 export const REVIEW_MESSAGES = {
   notScheduled: 'Bài tập này không có trong danh sách ôn tập',
@@ -23,8 +22,8 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
   app.post(routeOf('urlReviewDue'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id } = parseBody(reviewDueBody, request.body);
     const course = await courseOf(request);
-    if (unit_id !== undefined) await requireOpenUnit(db, course, request.learnerId, unit_id);
-    const bought = await purchasedLevelIds(db, request.learnerId);
+    if (unit_id !== undefined) await requireOpenUnit(request, course, unit_id);
+    const bought = (await progressOf(request)).purchased;
     const unitIds =
       unit_id !== undefined
         ? [unit_id]
@@ -43,7 +42,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     const course = await courseOf(request);
     const item = course.item(body.lesson_id);
     if (!item) throw new Refusal(LEARNING_MESSAGES.unknownLesson);
-    await requireOpenUnit(db, course, request.learnerId, item.unitId);
+    await requireOpenUnit(request, course, item.unitId);
     const slot = await recordReview(db, request.learnerId, item.id, body.is_right, clock());
     if (!slot) throw new Refusal(REVIEW_MESSAGES.notScheduled);
     const reply: ReviewAnswerReply = { box: slot.box, due_at: slot.dueAt };

@@ -1,23 +1,15 @@
 import { routeOf, unitByLevelBody, type UnitRecord } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { badgeCount, statusLearning, unitProgress } from '../domain/progress';
-import { doneByUnit } from '../domain/progress-store';
 import { parseBody, success } from '../http/envelope';
-import { courseOf, requireOpenLevel } from './learning-access';
+import { courseOf, progressOf, requireOpenLevel } from './learning-access';
 
 export async function unitRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
-
   app.post(routeOf('urlGetUnitByLevel'), { preHandler: app.requireLearner }, async (request) => {
     const { level_id } = parseBody(unitByLevelBody, request.body);
-    const userId = request.learnerId;
     const course = await courseOf(request);
-    const level = await requireOpenLevel(db, course, userId, level_id);
-    const done = await doneByUnit(
-      db,
-      userId,
-      level.units.map((unit) => unit.id),
-    );
+    const level = await requireOpenLevel(request, course, level_id);
+    const { done } = await progressOf(request);
     const records: UnitRecord[] = level.units.map((unit) => {
       const { groups, started } = unitProgress(unit.items, done.get(unit.id));
       return {

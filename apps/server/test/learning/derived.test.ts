@@ -1,10 +1,17 @@
+import { Writable } from 'node:stream';
 import { GAME_GROUP_ID, type LessonItem } from '@norvika/contract';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app';
 import { importRows } from '../../src/content/importer';
+import { openDatabase } from '../../src/db';
+import type { Db } from '../../src/db/schema';
 import type { PackRows } from '../../src/content/rows';
 import { doneByUnit } from '../../src/domain/progress-store';
 import { unitProgress, gameProgress } from '../../src/domain/progress';
+import { LEARNING_MESSAGES } from '../../src/routes/learning-access';
+import { parseDatabaseUrl } from '../../src/settings';
 import { call, startTestApp, type TestApp } from '../support/app';
 import { courseRows, importCourse, itemKey, learnerClient, newLearner, type CourseIds } from './course';
 
@@ -175,5 +182,49 @@ describe('what the service keeps of the course and of a learner', () => {
       lesson_id: ids.item('l1-u1', 'speaking', 1),
     });
     expect(served.body.data).toMatchObject({ title: 'Đã chuyển', next_id: '', name_lesson: 'Lesson l1-u2' });
+  });
+});
+
+describe('what one instance keeps of a learner, while another instance writes', () => {
+  let otherDb: Db;
+  let other: FastifyInstance;
+  beforeAll(async () => {
+    otherDb = openDatabase(parseDatabaseUrl(t.url));
+    other = await buildApp(t.settings, {
+      db: otherDb,
+      logStream: new Writable({ write: (_c, _e, done) => done() }),
+    });
+    await other.ready();
+  });
+  afterAll(async () => {
+    await other.close();
+    await otherDb.destroy();
+  });
+
+  it('sees scores, a purchase and a removed score at the next request', async () => {
+    const token = await newLearner(t.app);
+    const userId = await userIdOf(token);
+    const here = learnerClient(t.app, token);
+    const there = learnerClient(other, token);
+    const unit = ids.unit('l1-u2');
+    const listening = [0, 1].map((i) => ids.item('l1-u2', 'listening', i));
+    expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 0 });
+    for (const lesson_id of listening)
+      expect((await there.store({ unit_id: unit, lesson_id, group_id: 4, point: 1 })).body.status).toBe(
+        'success',
+      );
+    expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 1 });
+
+    const forSale = ids.level('level-2');
+    expect((await here.units(forSale)).body.message).toBe(LEARNING_MESSAGES.locked);
+    await otherDb
+      .insertInto('level_purchases')
+      .values({ user_id: userId, level_id: forSale, created_at: 1 })
+      .execute();
+    expect((await here.units(forSale)).body.status).toBe('success');
+
+    await otherDb.deleteFrom('learning_history').where('lesson_id', '=', listening[1]!).execute();
+    expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 0 });
+    expect(await doneByUnit(t.db, userId)).toEqual(new Map([[unit, [0, 0, 0, 1, 0]]]));
   });
 });

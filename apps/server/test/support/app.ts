@@ -35,6 +35,8 @@ export function testSettings(dataDir: string, env: Record<string, string> = {}):
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  /** The database's address, for a second instance on it. */
+  url: string;
   settings: Settings;
   /** Every mail the service sent, newest last. */
   mails: Mail[];
@@ -77,6 +79,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   return {
     app,
     db: database.db,
+    url: database.url,
     settings,
     mails,
     logs: () => lines,
