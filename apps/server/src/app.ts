@@ -8,6 +8,7 @@ import { imageUrlOf } from './content/read';
 import { scheduleSweeps } from './db/housekeeping';
 import type { Db } from './db/schema';
 import { LearnerProgressCache } from './domain/learner-progress';
+import { ScoreWriter } from './domain/score-writer';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
@@ -86,6 +87,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     media: folderMediaStore(settings.mediaDir),
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
     progress: new LearnerProgressCache(options.db),
+    scores: new ScoreWriter(options.db),
   };
   app.decorate('services', services);
   registerErrorReplies(app);

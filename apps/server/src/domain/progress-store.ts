@@ -87,15 +87,13 @@ export interface ScoreToKeep {
 
 /**
  * Stores a score; the best score of the item so far is kept beside the latest, and the row follows
- * the item to the unit and group it now stands in. Answers the best.
+ * the item to the unit and group it now stands in, in the caller's transaction. Answers the best.
  */
-export async function keepScore(db: Db, score: ScoreToKeep): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const best = await keepingRankTotals(trx, score, () => upsertScore(trx, score));
-    if (score.mistake && 'lessonId' in score.target)
-      await scheduleMistake(trx, { ...score, lessonId: score.target.lessonId });
-    return best;
-  });
+export async function keepScoreIn(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {
+  const best = await keepingRankTotals(trx, score, () => upsertScore(trx, score));
+  if (score.mistake && 'lessonId' in score.target)
+    await scheduleMistake(trx, { ...score, lessonId: score.target.lessonId });
+  return best;
 }
 
 async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {

@@ -4,6 +4,7 @@ import type { ActiveSession } from '../auth/sessions';
 import type { CourseCache } from '../content/course';
 import type { Db } from '../db/schema';
 import type { LearnerProgressCache } from '../domain/learner-progress';
+import type { ScoreWriter } from '../domain/score-writer';
 import type { Mailer } from '../mail/mailer';
 import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
@@ -23,6 +24,8 @@ export interface AppServices {
   course: CourseCache;
   /** Each learner's progress and purchases, kept until the learner's version moves. */
   progress: LearnerProgressCache;
+  /** Where scores are stored, several to a commit. */
+  scores: ScoreWriter;
 }
 
 declare module 'fastify' {

@@ -10,13 +10,13 @@ import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { Course } from '../content/course';
 import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
-import { keepScore, type ScoreToKeep } from '../domain/progress-store';
+import type { ScoreToKeep } from '../domain/progress-store';
 import { isRightScore } from '../domain/review';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 
 export async function historyRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app.services;
+  const { clock, scores } = app.services;
 
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
     const { unit_id, group_id } = parseBody(checkFinishedBody, request.body);
@@ -35,7 +35,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
     const course = await courseOf(request);
     const unit = await requireOpenUnit(request, course, body.unit_id);
     const scored = body.group_id === GAME_GROUP_ID ? gameScored(course, body) : itemScored(course, body);
-    const point = await keepScore(db, {
+    const point = await scores.keep({
       ...scored,
       userId: request.learnerId,
       unitId: body.unit_id,
