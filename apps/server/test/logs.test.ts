@@ -84,7 +84,7 @@ describe('logs', () => {
       expect(line).not.toContain(secret);
   });
 
-  it('write one line per request, with its method, address, status and time', async () => {
+  it('write one line per request, with its id, method, address, status and time', async () => {
     const before = t.logs().split('\n').length;
     await call(t.app, 'GET', '/post/count_unread_notification', { token: 'not-a-session' });
     const lines = t
@@ -95,6 +95,8 @@ describe('logs', () => {
     expect(lines).toHaveLength(1);
     expect(JSON.parse(lines[0]!)).toMatchObject({
       level: 30,
+      // The request's id, as in any other line the request writes.
+      reqId: expect.any(String),
       method: 'GET',
       url: '/norvika/api/post/count_unread_notification',
       status: 200,

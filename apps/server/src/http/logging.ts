@@ -66,6 +66,9 @@ export function loggerOptions(
  * where the service listens.
  */
 export class OneLinePerRequest extends LogController {
+  /** For lines made only of the fields below, which hold no secret: redaction would only cost. */
+  #plain: Logger | undefined;
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -77,10 +80,14 @@ export class OneLinePerRequest extends LogController {
     if (!(request.log as Logger).isLevelEnabled(level)) return;
     const url = scrubUrl(request.url);
     const ms = Math.round(reply.elapsedTime * 10) / 10;
-    request.log[level](
-      { method: request.method, url, status: reply.statusCode, ms, ...(error ? { err: error } : {}) },
-      `${request.method} ${url} ${reply.statusCode} ${ms} ms`,
-    );
+    const line = { method: request.method, url, status: reply.statusCode, ms };
+    const message = `${request.method} ${url} ${reply.statusCode} ${ms} ms`;
+    // An error may carry anything: its line goes through the redacting logger.
+    if (error) request.log.error({ ...line, err: error }, message);
+    else {
+      this.#plain ??= (request.server.log as Logger).child({}, { redact: [] });
+      this.#plain.info({ reqId: request.id, ...line }, message);
+    }
   }
 
   override serverListening(): void {}
