@@ -7,7 +7,7 @@ import { courseCache } from './content/course';
 import { imageUrlOf } from './content/read';
 import { scheduleSweeps } from './db/housekeeping';
 import type { Db } from './db/schema';
-import { LearnerProgressCache } from './domain/learner-progress';
+import { LearnerCache } from './domain/learner-cache';
 import { ScoreWriter } from './domain/score-writer';
 import type { AppServices } from './http/context';
 import { registerErrorReplies } from './http/errors';
@@ -86,7 +86,8 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     attempts: new AttemptStore(options.db),
     media: folderMediaStore(settings.mediaDir),
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
-    progress: new LearnerProgressCache(options.db),
+    progress: new LearnerCache(),
+    unread: new LearnerCache(),
     scores: new ScoreWriter(options.db),
   };
   app.decorate('services', services);

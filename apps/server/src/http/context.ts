@@ -3,7 +3,8 @@ import type { AttemptStore } from '../auth/attempt-store';
 import type { ActiveSession } from '../auth/sessions';
 import type { CourseCache } from '../content/course';
 import type { Db } from '../db/schema';
-import type { LearnerProgressCache } from '../domain/learner-progress';
+import type { LearnerCache } from '../domain/learner-cache';
+import type { LearnerProgress } from '../domain/learner-progress';
 import type { ScoreWriter } from '../domain/score-writer';
 import type { Mailer } from '../mail/mailer';
 import type { MediaStore } from '../media/store';
@@ -23,7 +24,9 @@ export interface AppServices {
   /** What the course derives to, shared by every request until the next import. */
   course: CourseCache;
   /** Each learner's progress and purchases, kept until the learner's version moves. */
-  progress: LearnerProgressCache;
+  progress: LearnerCache<LearnerProgress>;
+  /** Each learner's unread notifications, kept until the learner's or the content's version moves. */
+  unread: LearnerCache<number>;
   /** Where scores are stored, several to a commit. */
   scores: ScoreWriter;
 }

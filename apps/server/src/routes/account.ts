@@ -31,7 +31,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get(routeOf('urlGetNumberNoti'), { preHandler: app.requireLearner }, async (request) => {
-    const count: UnreadCount = { unread_noti: await countUnread(db, request.learnerId) };
+    const { learnerId, session } = request;
+    // Posts come with the content, read marks move the learner's version.
+    const stamp = session && `${session.learnerVersion}/${session.contentVersion}`;
+    const unread = await app.services.unread.of(learnerId, stamp, () => countUnread(db, learnerId));
+    const count: UnreadCount = { unread_noti: unread };
     return success(count);
   });
 }

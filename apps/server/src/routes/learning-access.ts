@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Course, CourseLevel, CourseUnit } from '../content/course';
-import type { LearnerProgress } from '../domain/learner-progress';
+import { readProgress, type LearnerProgress } from '../domain/learner-progress';
 import { isLevelOpen } from '../domain/progress';
 import { Refusal } from '../http/envelope';
 
@@ -22,7 +22,9 @@ export function courseOf(request: FastifyRequest): Promise<Course> {
 
 /** The learner's progress and purchases as of the version the request's session lookup read. */
 export function progressOf(request: FastifyRequest): Promise<LearnerProgress> {
-  return request.server.services.progress.of(request.learnerId, request.session?.learnerVersion);
+  const { progress, db } = request.server.services;
+  const { learnerId, session } = request;
+  return progress.of(learnerId, session && String(session.learnerVersion), () => readProgress(db, learnerId));
 }
 
 async function requireOpen(request: FastifyRequest, level: CourseLevel | undefined, unknown: string) {

@@ -282,20 +282,31 @@ describe('news and notifications', () => {
     });
   });
 
-  it('lists a re-imported pack at once: a new post shows, a dropped one goes', async () => {
+  it('lists a re-imported pack at once: a new post shows, a dropped one goes, unread counts follow', async () => {
+    await register(t.app, { phone: '0900000003', email: 'chi@example.vn' });
+    const unreadBefore = (await signIn(t.app, '0900000003', 'matkhau123')).body.data!.access_token;
+    expect(await unread(unreadBefore)).toBe(12);
     const fixture = fixturePack();
-    fixture.media.push('images/news-1.png');
+    fixture.media.push('images/news-1.png', 'images/noti.png');
     const root = writePack(fixture);
     writePackFile(
       root,
       'posts/news-new.yaml',
       stringify({ ...NEWS[0], key: 'news-new', title: 'Bài mới nhất', date: day(31) }),
     );
+    writePackFile(
+      root,
+      'notifications.yaml',
+      stringify({ notifications: [{ ...NOTIFICATIONS[0], key: 'noti-new', title: 'Thông báo mới' }] }),
+    );
     expect(await importPack(t.db, root)).toMatchObject({ ok: true });
     rmSync(root, { recursive: true, force: true });
     const reply = await news({ page: 1, title: '' });
     expect(titles(reply.data!.results)).toEqual(['Bài mới nhất', 'Chào mừng']);
-    expect((await notifications(1)).data).toEqual({ noti_news: [], total_page: 0 });
+    expect(titles((await notifications(1)).data!.noti_news)).toEqual(['Thông báo mới']);
+    // Counts read before the import follow it, whether the learner had read any or not.
+    expect(await unread()).toBe(1);
+    expect(await unread(unreadBefore)).toBe(1);
   });
 
   it.each([
