@@ -11,43 +11,44 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
+/** Scores waiting for a transaction, and whether one is being written. */
+interface Queue {
+  waiting: Waiting[];
+  writing: boolean;
+}
+
 /**
  * Stores scores with one commit for all that arrive together. A commit waits for the disk, and on
  * the embedded database it holds the whole process while it does: scores that come in meanwhile are
  * written together in the next transaction. A score is answered only once its transaction has
- * committed.
+ * committed. On a database server a few transactions commit side by side, each for its own share of
+ * the learners, so that none waits for another's locks on a learner's rows.
  */
 export class ScoreWriter {
-  readonly #waiting: Waiting[] = [];
-  #writers = 0;
-  readonly #maxWriters: number;
+  readonly #queues: Queue[];
 
   constructor(private readonly db: Db) {
-    // One connection on the embedded database; on a server a few transactions may commit side by side.
-    this.#maxWriters = isPostgres(db) ? 4 : 1;
+    this.#queues = Array.from({ length: isPostgres(db) ? 4 : 1 }, () => ({ waiting: [], writing: false }));
   }
 
   /** Stores the score and answers the item's best score so far. */
   keep(score: ScoreToKeep): Promise<number> {
     return new Promise((resolve, reject) => {
-      this.#waiting.push({ score, resolve, reject });
-      // After the requests read in this turn of the event loop have all handed in theirs.
-      if (this.#writers < this.#maxWriters) {
-        this.#writers += 1;
-        setImmediate(() => void this.#write());
+      const queue = this.#queues[score.userId % this.#queues.length]!;
+      queue.waiting.push({ score, resolve, reject });
+      if (!queue.writing) {
+        queue.writing = true;
+        // After the requests read in this turn of the event loop have all handed in theirs.
+        setImmediate(() => void this.#write(queue));
       }
     });
   }
 
-  async #write(): Promise<void> {
+  async #write(queue: Queue): Promise<void> {
     try {
-      while (this.#waiting.length > 0) {
-        // In learner order, so that transactions side by side take the learners' rows in one order.
-        const batch = this.#waiting.splice(0, BATCH_LIMIT).sort((a, b) => a.score.userId - b.score.userId);
-        await this.#commit(batch);
-      }
+      while (queue.waiting.length > 0) await this.#commit(queue.waiting.splice(0, BATCH_LIMIT));
     } finally {
-      this.#writers -= 1;
+      queue.writing = false;
     }
   }
 
