@@ -13,34 +13,14 @@ const countsOfLearner = prepared((db, v: { userId: number }) =>
   db.selectFrom('progress_counts').select(['unit_id', 'group_id', 'done']).where('user_id', '=', v.userId),
 );
 
-const countsInUnit = prepared((db, v: { userId: number; unitId: number }) =>
-  db
-    .selectFrom('progress_counts')
-    .select(['unit_id', 'group_id', 'done'])
-    .where('user_id', '=', v.userId)
-    .where('unit_id', '=', v.unitId),
-);
-
 /**
  * The learner's scored items per unit and group, from the counts the database keeps with every
  * history row (a row always stands in the unit and group its item stands in now, and goes with its
- * item), so they equal a recount over the course. Only `unitIds` when given.
+ * item), so they equal a recount over the course.
  */
-export async function doneByUnit(
-  db: Db,
-  userId: number,
-  unitIds?: readonly number[],
-): Promise<Map<number, DoneByGroup>> {
-  if (unitIds?.length === 0) return new Map();
-  const rows =
-    unitIds?.length === 1
-      ? await countsInUnit.all(db, { userId, unitId: unitIds[0]! })
-      : await countsOfLearner.all(db, { userId });
-  // A learner's counts are a few rows per unit begun: fewer to filter here than to list in a query.
-  const wanted = unitIds && unitIds.length > 1 ? new Set(unitIds) : undefined;
+export async function doneByUnit(db: Db, userId: number): Promise<Map<number, DoneByGroup>> {
   const done = new Map<number, DoneByGroup>();
-  for (const row of rows) {
-    if (wanted && !wanted.has(row.unit_id)) continue;
+  for (const row of await countsOfLearner.all(db, { userId })) {
     let groups = done.get(row.unit_id);
     if (!groups) done.set(row.unit_id, (groups = [0, 0, 0, 0, 0]));
     groups[row.group_id - 1] = Number(row.done);
