@@ -155,12 +155,15 @@ const migrationFiles: MigrationProvider = {
 };
 
 /**
- * Applies every migration not yet applied to this database. Migrations of parallel branches may land
- * in either order, so one numbered below an applied one still runs.
+ * Applies every migration not yet applied to this database, or those up to `upTo` (a file's name
+ * without its extension). Migrations of parallel branches may land in either order, so one numbered
+ * below an applied one still runs.
  */
-export async function migrate(db: Db): Promise<void> {
+export async function migrate(db: Db, upTo?: string): Promise<void> {
   const migrator = new Migrator({ db, provider: migrationFiles, allowUnorderedMigrations: true });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(upTo));
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'a migration';
     throw new Error(`${failed} failed: ${String(error)}`, { cause: error });
