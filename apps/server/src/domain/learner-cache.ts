@@ -1,5 +1,5 @@
-/** Learners kept per instance and cache; an entry is a few hundred bytes. */
-const KEPT_LEARNERS = 20_000;
+/** Learners kept per instance and cache; a learner with the whole course done takes about 10 KB. */
+const KEPT_LEARNERS = 5_000;
 
 /**
  * Something worked out per learner, kept as of a stamp that moves whenever what it was worked out
