@@ -1,12 +1,14 @@
 // The web app as a learner's browser meets it, in Chromium against the real service on this
 // machine: what the first load of the sign-in screen moves, how long until it can be used, and how
-// long a station tap takes until the unit list is drawn with every ring. Medians of cold loads.
+// long a station tap takes until the unit list is drawn with every ring, and how long a learner
+// who signed in before waits for the map on opening the app. Medians of cold loads.
 //
 //   npm run web -w bench         (after npm run build:web)
 import type { Page } from 'playwright-core';
 import { launch, newPhonePage, PHONE } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/forms';
-import { DEMO, startServer } from '../e2e/support/server';
+import { DEMO, signInDemo, startServer } from '../e2e/support/server';
+import { webBundle } from './web-bundle';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 
@@ -29,6 +31,8 @@ export async function webLoad(origin: string): Promise<void> {
   const transferred: number[] = [];
   const interactive: number[] = [];
   const unitList: number[] = [];
+  const signedInMap: number[] = [];
+  const token = await signInDemo(origin);
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: an empty cache, as on a first visit.
@@ -72,6 +76,16 @@ export async function webLoad(origin: string): Promise<void> {
       unitList.push(Number(await drawn.jsonValue()));
       await page.context().close();
     }
+    for (let i = 0; i < LOADS; i++) {
+      // A session stored on an earlier visit, with an empty cache.
+      const page = await newPhonePage(browser);
+      await page.addInitScript((stored) => window.localStorage.setItem('token', stored), token);
+      const started = Date.now();
+      await page.goto(origin);
+      await page.locator('[data-testid="station-0"]').filter({ visible: true }).waitFor();
+      signedInMap.push(Date.now() - started);
+      await page.context().close();
+    }
   } finally {
     await browser.close();
   }
@@ -80,9 +94,10 @@ export async function webLoad(origin: string): Promise<void> {
   console.log(`  sign-in screen, first load: ${kib(median(transferred))} transferred`);
   console.log(`  navigation → sign-in usable: ${median(interactive).toFixed(0)} ms`);
   console.log(`  station tap → unit list drawn with its rings: ${median(unitList).toFixed(0)} ms`);
+  console.log(`  signed in before, navigation → map shown: ${median(signedInMap).toFixed(0)} ms`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && webBundle()) {
   const server = await startServer({ LOG_LEVEL: 'warn' });
   try {
     await webLoad(server.origin);
