@@ -3,13 +3,13 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AnswerFeedbackPanel } from '../lesson/AnswerFeedbackPanel';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import type { RootParamList } from '../ui/routes';
 import { linking } from './linking';
+import { FeedbackPanelSlot } from './signedInApp';
 import { AuthStack, MainStack } from './stacks';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -41,7 +41,7 @@ export function Root() {
               <RootSwitch />
             </NavigationContainer>
           ) : null}
-          <AnswerFeedbackPanel />
+          <FeedbackPanelSlot />
           <ToastHost />
         </PhoneColumn>
       </SafeAreaProvider>

@@ -1,0 +1,95 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { debugLog } from '../platform/debugLog';
+import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+import { afterPaintWhenIdle } from '../platform/whenIdle';
+import { ERROR_MESSAGES } from '../service/requestError';
+import { RetryNotice } from '../ui/RetryNotice';
+import { Theme } from '../ui/Theme';
+
+// The signed-in side is a chunk of its own, so the sign-in screen loads and runs only what it
+// needs; the chunk is fetched once the sign-in screen is up, or at once for a stored session.
+type SignedIn = typeof import('./signedIn');
+
+let loaded: SignedIn | undefined;
+let loading: Promise<SignedIn> | undefined;
+const listeners = new Set<() => void>();
+
+/** Fetches the chunk once; a failed fetch is forgotten, so the next attempt asks again. */
+function load(): Promise<SignedIn> {
+  loading ??= import('./signedIn').then(
+    (chunk) => {
+      loaded = chunk;
+      listeners.forEach((listener) => listener());
+      return chunk;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The chunk once it is there, without asking for it. */
+const useLoaded = () => useSyncExternalStore(subscribe, () => loaded);
+
+// A stored session opens the main stack: its chunk is asked for while the first screen renders,
+// not after the session is confirmed.
+storage
+  .getItem(STORAGE_KEYS.token)
+  .then((token) => (token ? load() : undefined))
+  .catch((error: unknown) => debugLog('signed-in app early fetch failed', error));
+
+/** Fetches the chunk once the sign-in screen is drawn and the page is idle. */
+export function preloadSignedInApp(): void {
+  afterPaintWhenIdle(() =>
+    load().catch((error: unknown) => debugLog('signed-in app prefetch failed', error)),
+  );
+}
+
+/** The main stack, drawn as soon as its chunk is there; a failed fetch can be asked for again. */
+export function SignedInStack() {
+  const chunk = useLoaded();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (chunk) return;
+    let open = true;
+    load().catch((error: unknown) => {
+      debugLog('signed-in app fetch failed', error);
+      if (open) setFailed(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [chunk, attempt]);
+
+  if (chunk) return <chunk.MainNavigator />;
+  if (!failed) return null;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <View style={styles.page}>
+      <RetryNotice message={ERROR_MESSAGES.offline} onRetry={retry} />
+    </View>
+  );
+}
+
+/** Only lessons open the answer panel, and they come with the chunk: it waits for it. */
+export function FeedbackPanelSlot() {
+  const chunk = useLoaded();
+  return chunk ? <chunk.AnswerFeedbackPanel /> : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: Theme.backgroundColor },
+});
