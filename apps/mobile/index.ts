@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { Root } from './app/Root';
-import { setPlaybackCategory } from './platform/sound';
+import { setPlaybackCategory } from './platform/playbackCategory';
 
 // Sounds play with the ringer on silent, as in any media player; set before the first one loads.
 setPlaybackCategory();

@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { debugLog } from './debugLog';
 
 /** A sound bundled with the app (its resource reference) or the address of a recording. */
@@ -71,11 +71,4 @@ export function loadSound(source: SoundSource, onLoadError?: (error: unknown) =>
       player = null;
     },
   };
-}
-
-/** Lets the app's sounds play with the ringer switched to silent, as a media player does. */
-export function setPlaybackCategory(): void {
-  setAudioModeAsync({ playsInSilentMode: true }).catch((error: unknown) =>
-    debugLog('sound category failed', error),
-  );
 }

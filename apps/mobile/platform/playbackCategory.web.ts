@@ -1,0 +1,3 @@
+// A browser has no silent switch to play through; leaving the sound library out of the first script
+// keeps it to what the sign-in screen needs.
+export function setPlaybackCategory(): void {}
