@@ -9,39 +9,14 @@ import {
 import { randomUUID } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
-
-// In the sign-in popup of the web app this hands the provider's answer back to the opening page.
-WebBrowser.maybeCompleteAuthSession();
-
-export type SocialFailure = { type: 'cancel' } | { type: 'error'; message: string };
-
-export type FacebookLogin = { type: 'success'; accessToken: string } | SocialFailure;
-
-export interface GoogleUser {
-  id: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  /** Proves the account to the service. */
-  idToken: string;
-}
-
-export type GoogleSignIn = { type: 'success'; user: GoogleUser } | SocialFailure;
-
-export interface GoogleClientIds {
-  iosClientId?: string;
-  webClientId?: string;
-  androidClientId?: string;
-}
-
-/** Reasons a learner may read after "Login fail with error: ". */
-export const SOCIAL_FAILURES = {
-  notConfigured: 'ứng dụng chưa được thiết lập để đăng nhập bằng tài khoản này',
-  busy: 'một phiên đăng nhập khác đang mở',
-  popupBlocked: 'trình duyệt đã chặn cửa sổ đăng nhập',
-  noCredential: 'không nhận được thông tin xác thực',
-  unknown: 'lỗi không xác định',
-} as const;
+import {
+  SOCIAL_FAILURES,
+  type FacebookLogin,
+  type GoogleClientIds,
+  type GoogleSignIn,
+  type SocialFailure,
+  type SocialSignIn,
+} from './socialOutcomes';
 
 const FACEBOOK: DiscoveryDocument = { authorizationEndpoint: 'https://www.facebook.com/dialog/oauth' };
 const GOOGLE: DiscoveryDocument = {
@@ -177,7 +152,7 @@ async function googleIdToken(
 let googleIds: GoogleClientIds = {};
 
 /** Facebook Login and Google Sign-In through the system browser (a popup on the web). */
-export const socialSignIn = {
+export const socialSignIn: SocialSignIn = {
   /**
    * Whether the device can carry a Google sign-in. Only Android depends on device services here
    * (a browser that can host the dialog); elsewhere the answer is yes at once.
