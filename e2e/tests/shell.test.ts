@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newPhonePage, PHONE, textsNotIn, withScreenshot } from '../support/browser';
+import { signIn } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { callApi, DEMO, signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 /** Where each station's picture stands across the map, as a fraction of its width. */
 const STATION_X = [0.03, 0.82, 0.1, 0.63, 0.01, 0.66, 0.2];
 const BLUE = 'rgb(21, 174, 246)';
+/** The web build's chunk of the screens behind sign-in. */
+const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signedIn-[\da-f]+\.js$/;
 const GRAY = 'rgb(155, 155, 155)';
 
 describe('app shell', () => {
@@ -104,6 +107,34 @@ describe('app shell', () => {
         token,
       });
       await page.getByRole('button', { name: levels![0]!.name, exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    });
+  });
+
+  it('keeps the session when the signed-in screens cannot be fetched, and opens the map on retry', async () => {
+    const token = await signInDemo(live.server.origin);
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'shell-chunk-offline', async () => {
+      await page.route(SIGNED_IN_CHUNK, (route) => route.abort('internetdisconnected'));
+      await page.goto(live.server.origin);
+      await page.getByText('Không có kết nối mạng, vui lòng kiểm tra lại').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('token')), token);
+      await page.unroute(SIGNED_IN_CHUNK);
+      await page.getByRole('button', { name: 'Thử lại' }).click();
+      await page.getByTestId('tab-bar').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    });
+  });
+
+  it('signs in to the map when fetching the signed-in screens ahead failed', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'shell-chunk-prefetch-failed', async () => {
+      await page.route(SIGNED_IN_CHUNK, (route) => route.abort('internetdisconnected'), { times: 1 });
+      const refused = page.waitForEvent('requestfailed', (request) => SIGNED_IN_CHUNK.test(request.url()));
+      await page.goto(live.server.origin);
+      await refused;
+      await signIn(page, DEMO.phone, DEMO.password);
+      await page.getByTestId('tab-bar').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
     });
   });
