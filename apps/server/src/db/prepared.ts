@@ -39,7 +39,7 @@ export interface PreparedQuery<P, R> {
 }
 
 /**
- * A query built once per database by `build`, which receives stand-ins for the values each run
+ * A query built once per database by `build` (and run in a transaction when given one), which receives stand-ins for the values each run
  * passes by name. A stand-in may go wherever Kysely takes a single value; the build is refused when
  * one does not end up as exactly a parameter of the compiled text.
  */
@@ -49,7 +49,9 @@ export function prepared<P extends Record<string, unknown>, R>(
   const compiled = new WeakMap<object, Compiled>();
 
   function compile(db: Db): Compiled {
-    let known = compiled.get(db);
+    // A database and its transactions share one adapter, and with it one text.
+    const key = db.getExecutor().adapter;
+    let known = compiled.get(key);
     if (known) return known;
     const names = new Set<string>();
     const stand = new Proxy({} as P, {
@@ -70,7 +72,7 @@ export function prepared<P extends Record<string, unknown>, R>(
     if (unused.length > 0)
       throw new Error(`prepared query: ${unused.join(', ')} did not become parameters of ${query.sql}`);
     known = { sql: query.sql, parameters };
-    compiled.set(db, known);
+    compiled.set(key, known);
     return known;
   }
 

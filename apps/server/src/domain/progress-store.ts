@@ -76,32 +76,49 @@ export async function keepScoreIn(trx: Transaction<Database>, score: ScoreToKeep
   return best;
 }
 
+type Target = 'lesson' | 'game';
+
+/** The upsert of a lesson item's or a game's row: they differ in the key a second score meets. */
+const upsertOf = (target: Target) =>
+  prepared(
+    (db, v: { userId: number; unitId: number; groupId: number; id: number; point: number; at: number }) =>
+      db
+        .insertInto('learning_history')
+        .values({
+          user_id: v.userId,
+          unit_id: v.unitId,
+          group_id: v.groupId,
+          lesson_id: target === 'lesson' ? v.id : null,
+          game_id: target === 'game' ? v.id : null,
+          point: v.point,
+          best_point: v.point,
+          updated_at: v.at,
+        })
+        .onConflict((oc) =>
+          oc.columns(['user_id', target === 'lesson' ? 'lesson_id' : 'game_id']).doUpdateSet((eb) => ({
+            unit_id: eb.ref('excluded.unit_id'),
+            group_id: eb.ref('excluded.group_id'),
+            point: eb.ref('excluded.point'),
+            best_point: sql<number>`CASE WHEN excluded.best_point > learning_history.best_point
+              THEN excluded.best_point ELSE learning_history.best_point END`,
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .returning('best_point'),
+  );
+
+const upserts = { lesson: upsertOf('lesson'), game: upsertOf('game') };
+
 async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {
-  const lessonId = 'lessonId' in score.target ? score.target.lessonId : null;
-  const gameId = 'gameId' in score.target ? score.target.gameId : null;
-  const row = await trx
-    .insertInto('learning_history')
-    .values({
-      user_id: score.userId,
-      unit_id: score.unitId,
-      group_id: score.groupId,
-      lesson_id: lessonId,
-      game_id: gameId,
-      point: score.point,
-      best_point: score.point,
-      updated_at: score.at,
-    })
-    .onConflict((oc) =>
-      oc.columns(lessonId === null ? ['user_id', 'game_id'] : ['user_id', 'lesson_id']).doUpdateSet((eb) => ({
-        unit_id: eb.ref('excluded.unit_id'),
-        group_id: eb.ref('excluded.group_id'),
-        point: eb.ref('excluded.point'),
-        best_point: sql<number>`CASE WHEN excluded.best_point > learning_history.best_point
-          THEN excluded.best_point ELSE learning_history.best_point END`,
-        updated_at: eb.ref('excluded.updated_at'),
-      })),
-    )
-    .returning('best_point')
-    .executeTakeFirstOrThrow();
-  return Number(row.best_point);
+  const [target, id]: [Target, number] =
+    'lessonId' in score.target ? ['lesson', score.target.lessonId] : ['game', score.target.gameId];
+  const row = await upserts[target].first(trx, {
+    userId: score.userId,
+    unitId: score.unitId,
+    groupId: score.groupId,
+    id,
+    point: score.point,
+    at: score.at,
+  });
+  return Number(row!.best_point);
 }

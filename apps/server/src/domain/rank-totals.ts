@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { UNIT_KIND } from '../db/content-tables';
+import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 
 // The boards read per-learner totals through an index; every score keeps them in the same
@@ -14,15 +15,45 @@ const columnOf = (isTest: number): TotalsColumn =>
 
 export type ScoredTarget = { lessonId: number } | { gameId: number };
 
-/** The learner's best score of the item so far, 0 before any. */
-async function bestOf(trx: Transaction<Database>, userId: number, target: ScoredTarget): Promise<number> {
-  let query = trx.selectFrom('learning_history').select('best_point').where('user_id', '=', userId);
-  query =
-    'lessonId' in target
-      ? query.where('lesson_id', '=', target.lessonId)
-      : query.where('game_id', '=', target.gameId);
-  return Number((await query.executeTakeFirst())?.best_point ?? 0);
-}
+/** Takes the learner's totals row, made at 0 the first time. */
+const takeTotals = prepared((db, v: { userId: number }) =>
+  db
+    .insertInto('rank_totals')
+    .values({ user_id: v.userId, test_points: 0, level_points: 0 })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({ user_id: eb.ref('rank_totals.user_id') })),
+    ),
+);
+
+const bestOf = {
+  lesson: prepared((db, v: { userId: number; id: number }) =>
+    db
+      .selectFrom('learning_history')
+      .select('best_point')
+      .where('user_id', '=', v.userId)
+      .where('lesson_id', '=', v.id),
+  ),
+  game: prepared((db, v: { userId: number; id: number }) =>
+    db
+      .selectFrom('learning_history')
+      .select('best_point')
+      .where('user_id', '=', v.userId)
+      .where('game_id', '=', v.id),
+  ),
+};
+
+const addTo = (column: TotalsColumn) =>
+  prepared((db, v: { userId: number; points: number }) =>
+    db
+      .updateTable('rank_totals')
+      .set((eb) => ({ [column]: eb(column, '+', v.points) }))
+      .where('user_id', '=', v.userId),
+  );
+
+const addToBoard: Record<TotalsColumn, ReturnType<typeof addTo>> = {
+  test_points: addTo('test_points'),
+  level_points: addTo('level_points'),
+};
 
 /**
  * Runs `write`, which stores a score of the learner and answers the item's best, and adds what the
@@ -36,22 +67,14 @@ export async function keepingRankTotals(
   score: { userId: number; target: ScoredTarget; isTest: number },
   write: () => Promise<number>,
 ): Promise<number> {
-  await trx
-    .insertInto('rank_totals')
-    .values({ user_id: score.userId, test_points: 0, level_points: 0 })
-    .onConflict((oc) =>
-      oc.column('user_id').doUpdateSet((eb) => ({ user_id: eb.ref('rank_totals.user_id') })),
-    )
-    .execute();
-  const before = await bestOf(trx, score.userId, score.target);
+  const { userId, target } = score;
+  await takeTotals.all(trx, { userId });
+  const [kind, id] =
+    'lessonId' in target ? (['lesson', target.lessonId] as const) : (['game', target.gameId] as const);
+  // The best so far, 0 before any.
+  const before = Number((await bestOf[kind].first(trx, { userId, id }))?.best_point ?? 0);
   const best = await write();
-  const column = columnOf(score.isTest);
-  if (best !== before)
-    await trx
-      .updateTable('rank_totals')
-      .set((eb) => ({ [column]: eb(column, '+', best - before) }))
-      .where('user_id', '=', score.userId)
-      .execute();
+  if (best !== before) await addToBoard[columnOf(score.isTest)].all(trx, { userId, points: best - before });
   return best;
 }
 

@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { prepared } from '../db/prepared';
 import type { Database, Db } from '../db/schema';
 import { afterLessonMistake, afterReview, type ReviewSlot } from './review';
 
@@ -9,25 +10,30 @@ export async function scheduleMistake(
   trx: Transaction<Database>,
   mistake: { userId: number; lessonId: number; unitId: number; at: number },
 ): Promise<void> {
-  const now = mistake.at;
-  const slot = afterLessonMistake(now);
-  await trx
-    .insertInto('review_schedule')
-    .values({
-      user_id: mistake.userId,
-      lesson_id: mistake.lessonId,
-      unit_id: mistake.unitId,
-      box: slot.box,
-      due_at: slot.dueAt,
-      updated_at: now,
-    })
-    .onConflict((oc) =>
-      oc
-        .columns(['user_id', 'lesson_id'])
-        .doUpdateSet({ box: slot.box, due_at: slot.dueAt, updated_at: now }),
-    )
-    .execute();
+  const slot = afterLessonMistake(mistake.at);
+  await schedule.all(trx, { ...mistake, box: slot.box, dueAt: slot.dueAt });
 }
+
+const schedule = prepared(
+  (db, v: { userId: number; lessonId: number; unitId: number; box: number; dueAt: number; at: number }) =>
+    db
+      .insertInto('review_schedule')
+      .values({
+        user_id: v.userId,
+        lesson_id: v.lessonId,
+        unit_id: v.unitId,
+        box: v.box,
+        due_at: v.dueAt,
+        updated_at: v.at,
+      })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'lesson_id']).doUpdateSet((eb) => ({
+          box: eb.ref('excluded.box'),
+          due_at: eb.ref('excluded.due_at'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      ),
+);
 
 export interface DueQuery {
   userId: number;
