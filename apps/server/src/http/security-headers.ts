@@ -50,8 +50,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
       strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
     }),
   );
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook: one promise less on every request.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }
 
