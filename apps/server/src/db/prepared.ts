@@ -39,9 +39,10 @@ export interface PreparedQuery<P, R> {
 }
 
 /**
- * A query built once per database by `build` (and run in a transaction when given one), which receives stand-ins for the values each run
- * passes by name. A stand-in may go wherever Kysely takes a single value; the build is refused when
- * one does not end up as exactly a parameter of the compiled text.
+ * A query built once per database by `build`, which receives stand-ins for the values each run
+ * passes by name; it runs in a transaction when given one. A stand-in may go wherever Kysely takes
+ * a single value; the build is refused when one does not end up as exactly a parameter of the
+ * compiled text.
  */
 export function prepared<P extends Record<string, unknown>, R>(
   build: (db: Db, values: P) => Compilable<R>,
