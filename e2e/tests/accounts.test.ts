@@ -66,6 +66,29 @@ describe('accounts', () => {
     });
   });
 
+  // The dialogs' code is fetched apart from the sign-in screen; the demo build names no Facebook app.
+  for (const [name, dialogs, reason] of [
+    [
+      'names the missing setting when the dialogs are fetched',
+      'served',
+      'ứng dụng chưa được thiết lập để đăng nhập bằng tài khoản này',
+    ],
+    ['reports a failure when the dialogs cannot be fetched', 'refused', 'lỗi không xác định'],
+  ] as const) {
+    it(`Facebook sign-in ${name}`, async () => {
+      const page = await newPhonePage(live.browser);
+      await withScreenshot(page, `accounts-facebook-${dialogs}`, async () => {
+        if (dialogs === 'refused') {
+          await page.route(/\/socialDialogs-[\da-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+        }
+        await page.goto(live.server.origin);
+        await button(page, 'FACEBOOK').click();
+        await toast(page).getByText(`Login fail with error: ${reason}`, { exact: true }).waitFor();
+        assert.equal(await page.getByText('Tin tức', { exact: true }).count(), 0);
+      });
+    });
+  }
+
   it('refuses an e-mail address with a trailing space, as typed, before sending anything', async () => {
     const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'accounts-email-trailing-space', async () => {
