@@ -88,6 +88,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
     progress: new LearnerCache(),
     unread: new LearnerCache(),
+    accounts: new LearnerCache(),
     scores: new ScoreWriter(options.db),
   };
   app.decorate('services', services);

@@ -1,3 +1,4 @@
+import type { UserInfo } from '@norvika/contract';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { AttemptStore } from '../auth/attempt-store';
 import type { ActiveSession } from '../auth/sessions';
@@ -9,6 +10,9 @@ import type { ScoreWriter } from '../domain/score-writer';
 import type { Mailer } from '../mail/mailer';
 import type { MediaStore } from '../media/store';
 import type { Settings } from '../settings';
+
+/** A learner's account as the account endpoint answers it, without the session's end. */
+export type AccountInfo = Omit<UserInfo, 'timeExpire'>;
 
 /** What every route plugin reaches through `app.services`. */
 export interface AppServices {
@@ -27,6 +31,8 @@ export interface AppServices {
   progress: LearnerCache<LearnerProgress>;
   /** Each learner's unread notifications, kept until the learner's or the content's version moves. */
   unread: LearnerCache<number>;
+  /** What the account endpoint answers of each learner, kept until the learner's version moves. */
+  accounts: LearnerCache<AccountInfo | undefined>;
   /** Where scores are stored, several to a commit. */
   scores: ScoreWriter;
 }

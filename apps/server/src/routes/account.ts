@@ -8,6 +8,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../auth/accounts';
 import { countUnread } from '../domain/unread';
+import type { AccountInfo } from '../http/context';
 import { MESSAGES, parseBody, Refusal, success } from '../http/envelope';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -16,19 +17,29 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The session is the one of the x-ap token; the body's copy of the token is not a second key.
   app.post(routeOf('urlGetInfoUser'), { preHandler: app.requireLearner }, async (request) => {
     parseBody(getInfoAccountBody, request.body);
-    const user = await findUserById(db, request.learnerId);
-    if (!user || !request.session) throw new Refusal(MESSAGES.sessionEnded, SESSION_ENDED);
-    const info: UserInfo = {
-      user_id: user.id,
-      name: user.name,
-      full_name: user.full_name,
-      email: user.email ?? '',
-      phone: user.phone ?? '',
-      avatar: user.avatar,
-      timeExpire: Math.floor(request.session.expiresAt / 1000),
-    };
+    const { learnerId, session } = request;
+    // A change to the account moves the learner's version.
+    const account = await app.services.accounts.of(learnerId, session && String(session.learnerVersion), () =>
+      accountOf(learnerId),
+    );
+    if (!account || !session) throw new Refusal(MESSAGES.sessionEnded, SESSION_ENDED);
+    const info: UserInfo = { ...account, timeExpire: Math.floor(session.expiresAt / 1000) };
     return success(info);
   });
+
+  async function accountOf(id: number): Promise<AccountInfo | undefined> {
+    const user = await findUserById(db, id);
+    return (
+      user && {
+        user_id: user.id,
+        name: user.name,
+        full_name: user.full_name,
+        email: user.email ?? '',
+        phone: user.phone ?? '',
+        avatar: user.avatar,
+      }
+    );
+  }
 
   app.get(routeOf('urlGetNumberNoti'), { preHandler: app.requireLearner }, async (request) => {
     const { learnerId, session } = request;

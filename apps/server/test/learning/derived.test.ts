@@ -201,7 +201,7 @@ describe('what one instance keeps of a learner, while another instance writes', 
     await otherDb.destroy();
   });
 
-  it('sees scores, a purchase and a removed score at the next request', async () => {
+  it('sees scores, a purchase, a removed score and a changed account at the next request', async () => {
     const token = await newLearner(t.app);
     const userId = await userIdOf(token);
     const here = learnerClient(t.app, token);
@@ -226,5 +226,14 @@ describe('what one instance keeps of a learner, while another instance writes', 
     await otherDb.deleteFrom('learning_history').where('lesson_id', '=', listening[1]!).execute();
     expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 0 });
     expect(await doneByUnit(t.db, userId)).toEqual(new Map([[unit, [0, 0, 0, 1, 0]]]));
+
+    const account = () =>
+      call<{ full_name: string }>(t.app, 'POST', '/Account/getInfoAccount', {
+        token,
+        body: { access_token: token },
+      });
+    expect((await account()).body.data?.full_name).not.toBe('Tên mới');
+    await otherDb.updateTable('users').set({ full_name: 'Tên mới' }).where('id', '=', userId).execute();
+    expect((await account()).body.data?.full_name).toBe('Tên mới');
   });
 });
