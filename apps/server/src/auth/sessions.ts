@@ -47,7 +47,10 @@ export interface ActiveSession {
   expiresAt: number;
   /** The course's version as the session was read. */
   contentVersion: number;
-  /** The version of the learner's progress and purchases as the session was read; 0 before any. */
+  /**
+   * The version of what is kept of the learner (progress, purchases, read marks, account) as the
+   * session was read; 0 before any.
+   */
   learnerVersion: number;
 }
 
