@@ -25,22 +25,16 @@ const takeTotals = prepared((db, v: { userId: number }) =>
     ),
 );
 
-const bestOf = {
-  lesson: prepared((db, v: { userId: number; id: number }) =>
+const bestBy = (key: 'lesson_id' | 'game_id') =>
+  prepared((db, v: { userId: number; id: number }) =>
     db
       .selectFrom('learning_history')
       .select('best_point')
       .where('user_id', '=', v.userId)
-      .where('lesson_id', '=', v.id),
-  ),
-  game: prepared((db, v: { userId: number; id: number }) =>
-    db
-      .selectFrom('learning_history')
-      .select('best_point')
-      .where('user_id', '=', v.userId)
-      .where('game_id', '=', v.id),
-  ),
-};
+      .where(key, '=', v.id),
+  );
+
+const bestOf = { lesson: bestBy('lesson_id'), game: bestBy('game_id') };
 
 const addTo = (column: TotalsColumn) =>
   prepared((db, v: { userId: number; points: number }) =>
