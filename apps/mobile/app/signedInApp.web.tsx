@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
-import { afterPaintWhenIdle } from '../platform/whenIdle';
+import { codeChunk } from '../platform/codeChunk';
 import { ERROR_MESSAGES } from '../service/requestError';
 import { RetryNotice } from '../ui/RetryNotice';
 import { Theme } from '../ui/Theme';
@@ -13,24 +13,15 @@ import { Theme } from '../ui/Theme';
 type SignedIn = typeof import('./signedIn');
 
 let loaded: SignedIn | undefined;
-let loading: Promise<SignedIn> | undefined;
 const listeners = new Set<() => void>();
 
-/** Fetches the chunk once; a failed fetch is forgotten, so the next attempt asks again. */
-function load(): Promise<SignedIn> {
-  loading ??= import('./signedIn').then(
-    (chunk) => {
-      loaded = chunk;
-      listeners.forEach((listener) => listener());
-      return chunk;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const chunk = codeChunk('signed-in app', () =>
+  import('./signedIn').then((signedIn) => {
+    loaded = signedIn;
+    listeners.forEach((listener) => listener());
+    return signedIn;
+  }),
+);
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -44,34 +35,32 @@ const useLoaded = () => useSyncExternalStore(subscribe, () => loaded);
 // not after the session is confirmed.
 storage
   .getItem(STORAGE_KEYS.token)
-  .then((token) => (token ? load() : undefined))
+  .then((token) => (token ? chunk.load() : undefined))
   .catch((error: unknown) => debugLog('signed-in app early fetch failed', error));
 
 /** Fetches the chunk once the sign-in screen is drawn and the page is idle. */
 export function preloadSignedInApp(): void {
-  afterPaintWhenIdle(() =>
-    load().catch((error: unknown) => debugLog('signed-in app prefetch failed', error)),
-  );
+  chunk.prefetch();
 }
 
 /** The main stack, drawn as soon as its chunk is there; a failed fetch can be asked for again. */
 export function SignedInStack() {
-  const chunk = useLoaded();
+  const signedIn = useLoaded();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (chunk) return;
+    if (signedIn) return;
     let open = true;
-    load().catch((error: unknown) => {
+    chunk.load().catch((error: unknown) => {
       debugLog('signed-in app fetch failed', error);
       if (open) setFailed(true);
     });
     return () => {
       open = false;
     };
-  }, [chunk, attempt]);
+  }, [signedIn, attempt]);
 
-  if (chunk) return <chunk.MainNavigator />;
+  if (signedIn) return <signedIn.MainNavigator />;
   if (!failed) return null;
   const retry = () => {
     setFailed(false);
@@ -86,8 +75,8 @@ export function SignedInStack() {
 
 /** Only lessons open the answer panel, and they come with the chunk: it waits for it. */
 export function FeedbackPanelSlot() {
-  const chunk = useLoaded();
-  return chunk ? <chunk.AnswerFeedbackPanel /> : null;
+  const signedIn = useLoaded();
+  return signedIn ? <signedIn.AnswerFeedbackPanel /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { debugLog } from './debugLog';
-import { afterPaintWhenIdle } from './whenIdle';
+import { codeChunk } from './codeChunk';
 import { SOCIAL_FAILURES, type GoogleClientIds, type SocialSignIn } from './socialOutcomes';
 
 export * from './socialOutcomes';
@@ -11,15 +11,7 @@ WebBrowser.maybeCompleteAuthSession();
 // The dialogs' code (the auth session library and its crypto) is a chunk of its own, fetched once
 // the sign-in screen that sets up Google is drawn, so the first script carries only what it draws.
 type Dialogs = typeof import('./socialDialogs');
-let dialogs: Promise<Dialogs> | undefined;
-
-function load(): Promise<Dialogs> {
-  dialogs ??= import('./socialDialogs').catch((error: unknown) => {
-    dialogs = undefined;
-    throw error;
-  });
-  return dialogs;
-}
+const dialogs = codeChunk<Dialogs>('sign-in dialogs', () => import('./socialDialogs'));
 
 let googleIds: GoogleClientIds = {};
 
@@ -29,7 +21,7 @@ async function withDialogs<T>(
 ): Promise<T | { type: 'error'; message: string }> {
   let loaded: Dialogs;
   try {
-    loaded = await load();
+    loaded = await dialogs.load();
   } catch (error) {
     debugLog('sign-in dialogs fetch failed', error);
     return { type: 'error', message: SOCIAL_FAILURES.unknown };
@@ -45,9 +37,7 @@ export const socialSignIn: SocialSignIn = {
 
   configureGoogle(ids) {
     googleIds = { ...ids };
-    afterPaintWhenIdle(() =>
-      load().catch((error: unknown) => debugLog('sign-in dialogs prefetch failed', error)),
-    );
+    dialogs.prefetch();
   },
 
   logInWithFacebook: (appId, permissions) =>
