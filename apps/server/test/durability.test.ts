@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { parseDatabaseUrl } from '../src/settings';
@@ -63,18 +63,19 @@ describe.runIf(testDialect() === 'postgres')('a PostgreSQL connection ended by t
     const database = await openTestDatabase();
     const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await admin.connect();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(database.db);
-      const pid = rows[0]!.pid;
-      await admin.query('select pg_terminate_backend($1)', [pid]);
-      // The backend sends its farewell before it leaves the activity view, so once it is gone the
-      // pool has had the closed connection reported, however slow the machine.
-      while ((await admin.query('select 1 from pg_stat_activity where pid = $1', [pid])).rowCount) {
-        await new Promise((resolve) => setImmediate(resolve));
+      await admin.query('select pg_terminate_backend($1)', [rows[0]!.pid]);
+      // Wait for the pool to drop the closed connection: the backend's farewell can reach this
+      // process after the backend has left the activity view on a busy machine.
+      while (!warn.mock.calls.some(([line]) => String(line).includes('closed by the server'))) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const again = await sql<{ one: number }>`select 1 as one`.execute(database.db);
       expect(again.rows[0]!.one).toBe(1);
     } finally {
+      warn.mockRestore();
       await admin.end();
       await database.close();
     }
