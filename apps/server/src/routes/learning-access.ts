@@ -27,6 +27,22 @@ export function progressOf(request: FastifyRequest): Promise<LearnerProgress> {
   return progress.of(learnerId, session && String(session.learnerVersion), () => readProgress(db, learnerId));
 }
 
+const worked = new WeakMap<Course, WeakMap<LearnerProgress, Map<string, unknown>>>();
+
+/**
+ * What `work` makes of the course and the learner's progress alone, made once while both stay as
+ * they are: an import gives a new course and a score or a purchase new progress, and with them a
+ * fresh answer. `key` names the answer among the others kept for the same pair.
+ */
+export function workedOut<T>(course: Course, progress: LearnerProgress, key: string, work: () => T): T {
+  let byProgress = worked.get(course);
+  if (!byProgress) worked.set(course, (byProgress = new WeakMap()));
+  let answers = byProgress.get(progress);
+  if (!answers) byProgress.set(progress, (answers = new Map()));
+  if (!answers.has(key)) answers.set(key, work());
+  return answers.get(key) as T;
+}
+
 async function requireOpen(request: FastifyRequest, level: CourseLevel | undefined, unknown: string) {
   if (!level) throw new Refusal(unknown);
   // A free level needs no look at the learner's purchases.

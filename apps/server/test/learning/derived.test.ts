@@ -208,24 +208,34 @@ describe('what one instance keeps of a learner, while another instance writes', 
     const there = learnerClient(other, token);
     const unit = ids.unit('l1-u2');
     const listening = [0, 1].map((i) => ids.item('l1-u2', 'listening', i));
+    // The unit's row in its level's list, as an instance answers it.
+    const unitRow = async (app: typeof here) =>
+      (await app.units(ids.level('level-1'))).body.data?.find((row) => row.id === unit);
+    const rowBefore = await unitRow(here);
     expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 0 });
     for (const lesson_id of listening)
       expect((await there.store({ unit_id: unit, lesson_id, group_id: 4, point: 1 })).body.status).toBe(
         'success',
       );
     expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 1 });
+    expect(await unitRow(here)).not.toEqual(rowBefore);
+    expect(await unitRow(here)).toEqual(await unitRow(there));
 
     const forSale = ids.level('level-2');
+    const isOpen = async () => (await here.levels()).body.data?.find((row) => row.id === forSale)?.is_active;
+    expect(await isOpen()).toBe(0);
     expect((await here.units(forSale)).body.message).toBe(LEARNING_MESSAGES.locked);
     await otherDb
       .insertInto('level_purchases')
       .values({ user_id: userId, level_id: forSale, created_at: 1 })
       .execute();
     expect((await here.units(forSale)).body.status).toBe('success');
+    expect(await isOpen()).toBe(1);
 
     await otherDb.deleteFrom('learning_history').where('lesson_id', '=', listening[1]!).execute();
     expect((await here.finished(unit, 4)).body.data).toEqual({ is_fade_out: 0 });
     expect(await doneByUnit(t.db, userId)).toEqual(new Map([[unit, [0, 0, 0, 1, 0]]]));
+    expect(await unitRow(here)).toEqual(await unitRow(there));
 
     const account = () =>
       call<{ full_name: string }>(t.app, 'POST', '/Account/getInfoAccount', {
