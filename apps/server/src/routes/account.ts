@@ -10,6 +10,7 @@ import { findUserById } from '../auth/accounts';
 import { countUnread } from '../domain/unread';
 import type { AccountInfo } from '../http/context';
 import { MESSAGES, parseBody, Refusal, success } from '../http/envelope';
+import { learnerStamp } from './learning-access';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.services;
@@ -19,7 +20,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     parseBody(getInfoAccountBody, request.body);
     const { learnerId, session } = request;
     // A change to the account moves the learner's version.
-    const account = await app.services.accounts.of(learnerId, session && String(session.learnerVersion), () =>
+    const account = await app.services.accounts.of(learnerId, learnerStamp(request), () =>
       accountOf(learnerId),
     );
     if (!account || !session) throw new Refusal(MESSAGES.sessionEnded, SESSION_ENDED);

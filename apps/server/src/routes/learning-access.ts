@@ -20,11 +20,16 @@ export function courseOf(request: FastifyRequest): Promise<Course> {
   return request.server.services.course.current(request.session?.contentVersion);
 }
 
+/** The stamp of what is kept of the request's learner: the version the session lookup read. */
+export function learnerStamp(request: FastifyRequest): string | undefined {
+  return request.session ? String(request.session.learnerVersion) : undefined;
+}
+
 /** The learner's progress and purchases as of the version the request's session lookup read. */
 export function progressOf(request: FastifyRequest): Promise<LearnerProgress> {
   const { progress, db } = request.server.services;
-  const { learnerId, session } = request;
-  return progress.of(learnerId, session && String(session.learnerVersion), () => readProgress(db, learnerId));
+  const { learnerId } = request;
+  return progress.of(learnerId, learnerStamp(request), () => readProgress(db, learnerId));
 }
 
 const worked = new WeakMap<Course, WeakMap<LearnerProgress, Map<string, unknown>>>();

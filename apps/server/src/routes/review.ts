@@ -8,6 +8,7 @@ import {
   type ReviewDueReply,
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
+import { isLevelOpen } from '../domain/progress';
 import { dueItems, recordReview } from '../domain/review-store';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
@@ -27,7 +28,9 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     const unitIds =
       unit_id !== undefined
         ? [unit_id]
-        : course.levels.filter((l) => l.isFree || bought.has(l.id)).flatMap((l) => l.units.map((u) => u.id));
+        : course.levels
+            .filter((l) => isLevelOpen(l.isFree, bought.has(l.id)))
+            .flatMap((l) => l.units.map((u) => u.id));
     const due = await dueItems(db, { userId: request.learnerId, now: clock(), unitIds, limit: REVIEW_BATCH });
     const items = due.lessonIds.flatMap((id): LessonItem[] => {
       const item = course.item(id);
