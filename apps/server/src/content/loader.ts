@@ -154,7 +154,7 @@ export function loadPack(root: string): { pack: CoursePack; problems: Problem[] 
   const sources = new WeakMap<object, Source>();
   const pack: CoursePack = {
     root,
-    config: { history_pm: 0 },
+    config: { history_pm: 0, accent: 'en-GB' },
     levels: [],
     games: [],
     posts: [],
