@@ -8,15 +8,18 @@ import { importPack, type ImportSummary } from './importer';
 import { loadPack, type CoursePack } from './loader';
 import { packPath } from './pack-path';
 import { formatProblem, type Problem } from './problems';
+import { reviewPack } from './review';
 import { validatePack } from './validate';
 
 const USAGE = `Usage: content <command> [PATH] [options]
 
 Commands:
-  validate [PATH]   check a course pack (default: the demo pack) and list every fault
+  validate [PATH]   check a course pack (default: the demo pack) and list every fault, spelling
+                    and the other editorial checks included
                     --allow-missing-media   do not require the recordings and pictures to exist yet
   import [PATH]     check the pack and, when it is clean, import it in one transaction into the
-                    database of DATABASE_URL (as the service uses it); a pack with faults changes nothing
+                    database of DATABASE_URL (as the service uses it); a pack with faults, editorial
+                    ones included, changes nothing
                     --allow-missing-media   as for validate
 `;
 
@@ -55,7 +58,7 @@ async function validate(args: string[]): Promise<number> {
   if (!options) return 2;
   const { root, allowMissingMedia } = options;
   const { pack, problems } = loadPack(root);
-  problems.push(...validatePack(pack, { allowMissingMedia }));
+  problems.push(...validatePack(pack, { allowMissingMedia }), ...(await reviewPack(pack)));
   if (problems.length) {
     printProblems(root, problems);
     return 1;
@@ -76,6 +79,15 @@ async function importCommand(args: string[]): Promise<number> {
   const options = packArgs(args);
   if (!options) return 2;
   const { root, allowMissingMedia } = options;
+  // The service's own import checks what the app needs; an editor's import also holds the
+  // editorial checks, which are too slow for every start.
+  const loaded = loadPack(root);
+  const editorial = loaded.problems.length ? [] : await reviewPack(loaded.pack);
+  if (editorial.length) {
+    printProblems(root, [...validatePack(loaded.pack, { allowMissingMedia }), ...editorial]);
+    console.error('Nothing was imported.');
+    return 1;
+  }
   const settings = loadSettings();
   const db = openDatabase(settings.database, settings.timeouts.databaseMs);
   try {
