@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Db } from '../db/schema';
-import { recountRankTotals } from '../domain/rank-totals';
+import { recountRankTotals } from '../db/stores/ranking';
 import { loadPack } from './loader';
 import type { Problem } from './problems';
 import { packRows, type PackRows } from './rows';

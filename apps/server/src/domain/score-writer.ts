@@ -1,6 +1,6 @@
 import { isPostgres } from '../db/dialect';
 import type { Db } from '../db/schema';
-import { keepScoreIn, type ScoreToKeep } from './progress-store';
+import { keepScoreIn, type ScoreToKeep } from './scores';
 
 /** Scores one transaction takes at most, so that none runs long. */
 const BATCH_LIMIT = 64;

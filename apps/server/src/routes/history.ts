@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { Course } from '../content/course';
 import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
-import type { ScoreToKeep } from '../domain/progress-store';
+import type { ScoreToKeep } from '../domain/scores';
 import { isRightScore } from '../domain/review';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
