@@ -52,7 +52,7 @@ async function onePicture(request: FastifyRequest): Promise<Buffer> {
   return picture;
 }
 
-export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+export async function avatarRoutes(app: FastifyInstance): Promise<void> {
   const { db, media } = app.services;
   // Only this plugin parses multipart forms: at the root it would cost every route.
   await app.register(multipart, {

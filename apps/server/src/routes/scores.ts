@@ -15,7 +15,7 @@ import { isRightScore } from '../domain/review';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 
-export async function historyRoutes(app: FastifyInstance): Promise<void> {
+export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   const { clock, scores } = app.services;
 
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
