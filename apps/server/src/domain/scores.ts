@@ -1,10 +1,28 @@
 import type { Trx } from '../db/schema';
 import { upsertScore, type ScoreRow } from '../db/stores/progress';
+import { cappedPoint } from './progress';
 import { keepingRankTotals } from './rank-totals';
+import { isRightScore } from './review';
 import { scheduleMistake } from './review-schedule';
 
-// What storing one score does: the item's history row, the learner's board totals, and for a
-// mistake the item's place in review; the rules of what is stored live in progress.ts.
+// What a point the app sends becomes, and what storing it does: the item's history row, the
+// learner's board totals, and for a mistake the item's place in review.
+
+/**
+ * A point sent for a lesson item, capped at what the item gives; a wrong answer to an item that
+ * comes back for review is a mistake.
+ */
+export function itemScore(
+  item: { point: number; reviewed: boolean },
+  sent: number,
+): { point: number; mistake: boolean } {
+  return { point: cappedPoint(sent, item.point), mistake: item.reviewed && !isRightScore(sent, item.point) };
+}
+
+/** The word game gives one point, however it was played. */
+export function gameScore(sent: number): { point: number } {
+  return { point: cappedPoint(sent, null) };
+}
 
 export interface ScoreToKeep extends ScoreRow {
   /** The unit's kind, which names the ranking board the score counts on. */
