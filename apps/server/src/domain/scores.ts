@@ -1,12 +1,23 @@
 import type { Trx } from '../db/schema';
 import { upsertScore, type ScoreRow } from '../db/stores/progress';
-import { cappedPoint } from './progress';
 import { keepingRankTotals } from './rank-totals';
 import { isRightScore } from './review';
 import { scheduleMistake } from './review-schedule';
 
 // What a point the app sends becomes, and what storing it does: the item's history row, the
 // learner's board totals, and for a mistake the item's place in review.
+
+/**
+ * The most an answer can earn: the item's points, or 1 for an item that gives none (the player
+ * sends 1 for a right answer there). No client can store more than this.
+ */
+export function pointCap(itemPoint: number | null | undefined): number {
+  return itemPoint && itemPoint > 0 ? itemPoint : 1;
+}
+
+export function cappedPoint(sent: number, itemPoint: number | null | undefined): number {
+  return Math.min(Math.max(sent, 0), pointCap(itemPoint));
+}
 
 /**
  * A point sent for a lesson item, capped at what the item gives; a wrong answer to an item that
