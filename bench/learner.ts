@@ -1,6 +1,7 @@
 // Brings the demo learner to where a real one stands after some weeks: the first level done, half the
 // units of the second done, through the same endpoints the app uses. Answers the places the bench asks about.
 import { callApi } from '../e2e/support/server';
+import type { Target } from './measure';
 
 interface LevelRow {
   id: number;
@@ -93,5 +94,39 @@ export async function makeRealisticLearner(origin: string, token: string): Promi
     firstLessonId: firstItem.id,
     lessonId: secondItem.id,
     gameUnitId,
+  };
+}
+
+/** The learning endpoints as the app calls them for the learner's places. */
+export function learningTargets(p: LearnerPlaces, token: string): Record<string, Target> {
+  return {
+    'level/get_all_level': { method: 'GET', path: '/level/get_all_level' },
+    'unit/get_unit_byLevel': {
+      method: 'POST',
+      path: '/unit/get_unit_byLevel',
+      body: { level_id: p.levelId },
+    },
+    'Historylearning/check_finished_test': {
+      method: 'POST',
+      path: '/Historylearning/check_finished_test',
+      body: { unit_id: p.unitId, group_id: 1 },
+    },
+    'lesson/get_lesson': {
+      method: 'POST',
+      path: '/lesson/get_lesson',
+      body: { unit_id: p.unitId, group_id: 1, type: 2, lesson_id: p.lessonId },
+    },
+    'lesson/get_game': { method: 'POST', path: '/lesson/get_game', body: { unit_id: p.gameUnitId } },
+    'Historylearning/storePoint': {
+      method: 'POST',
+      path: '/Historylearning/storePoint',
+      body: { unit_id: p.unitId, group_id: 1, lesson_id: p.firstLessonId, point: 1 },
+    },
+    'Account/getInfoAccount': {
+      method: 'POST',
+      path: '/Account/getInfoAccount',
+      body: { access_token: token },
+    },
+    'post/count_unread_notification': { method: 'GET', path: '/post/count_unread_notification' },
   };
 }

@@ -5,109 +5,28 @@
 //
 //   npm run bench                                   SQLite, and PostgreSQL when BENCH_DATABASE_URL
 //   BENCH_SECONDS=10 BENCH_REPEATS=5 npm run bench  (or TEST_DATABASE_URL) names a server
-import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
-import autocannon from 'autocannon';
 import { signInDemo, startServer } from '../e2e/support/server';
-import { makeRealisticLearner, type LearnerPlaces } from './learner';
+import { learningTargets, makeRealisticLearner } from './learner';
+import {
+  measure,
+  measureBesideBare,
+  seconds,
+  startBareRoute,
+  type BareRoute,
+  type BesideBare,
+} from './measure';
 import { withPostgresDatabase } from './postgres';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 /** Each endpoint is measured this often, beside the bare route each time; medians are printed. */
 const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const CLIENTS = [10, 50] as const;
 const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-interface Target {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: unknown;
-}
-
-interface Measured {
-  rps: number;
-  p50: number;
-  p99: number;
-}
-
-async function measure(url: string, target: Target, connections: number, headers = {}): Promise<Measured> {
-  const r = await autocannon({
-    url,
-    connections,
-    duration: seconds,
-    method: target.method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: target.body === undefined ? undefined : JSON.stringify(target.body),
-  });
-  // autocannon resolves with requests still in flight; let them land before the next run.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  if (r.non2xx || r.errors) throw new Error(`${url}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
-}
-
-/** The bare route in a process of its own, as the service runs in one; measured beside each endpoint. */
-async function startBareRoute(): Promise<{ measure(clients: number): Promise<Measured>; stop(): void }> {
-  const child = spawn('node', ['--import', 'tsx', 'bare-route.ts'], {
-    cwd: new URL('.', import.meta.url).pathname,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout.once('data', (d) => resolve(String(d).trim()));
-    child.once('exit', (code) => reject(new Error(`the bare route exited with ${code}`)));
-  });
-  const target: Target = { method: 'POST', path: '/bare', body: {} };
-  await measure(`${url}/bare`, target, 10); // warm-up
-  return { measure: (clients) => measure(`${url}/bare`, target, clients), stop: () => child.kill('SIGTERM') };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** One row of the table: medians over the repeats, each ratio against the bare run just before it. */
-interface Row {
-  rps: number;
-  p50: number;
-  p99: number;
-  ratio: number;
-}
-
-function learningTargets(p: LearnerPlaces, token: string): Record<string, Target> {
-  return {
-    'level/get_all_level': { method: 'GET', path: '/level/get_all_level' },
-    'unit/get_unit_byLevel': {
-      method: 'POST',
-      path: '/unit/get_unit_byLevel',
-      body: { level_id: p.levelId },
-    },
-    'Historylearning/check_finished_test': {
-      method: 'POST',
-      path: '/Historylearning/check_finished_test',
-      body: { unit_id: p.unitId, group_id: 1 },
-    },
-    'lesson/get_lesson': {
-      method: 'POST',
-      path: '/lesson/get_lesson',
-      body: { unit_id: p.unitId, group_id: 1, type: 2, lesson_id: p.lessonId },
-    },
-    'lesson/get_game': { method: 'POST', path: '/lesson/get_game', body: { unit_id: p.gameUnitId } },
-    'Historylearning/storePoint': {
-      method: 'POST',
-      path: '/Historylearning/storePoint',
-      body: { unit_id: p.unitId, group_id: 1, lesson_id: p.firstLessonId, point: 1 },
-    },
-    'Account/getInfoAccount': {
-      method: 'POST',
-      path: '/Account/getInfoAccount',
-      body: { access_token: token },
-    },
-    'post/count_unread_notification': { method: 'GET', path: '/post/count_unread_notification' },
-  };
-}
-
-type BareRoute = Awaited<ReturnType<typeof startBareRoute>>;
-type Table = Record<string, Record<number, Row>>;
+type Table = Record<string, Record<number, BesideBare>>;
 
 async function benchService(env: Record<string, string>, bare: BareRoute): Promise<Table> {
   const started = Date.now();
@@ -126,18 +45,7 @@ async function benchService(env: Record<string, string>, bare: BareRoute): Promi
       await measure(url, target, 10, { 'x-ap': token }); // warm-up
       table[name] = {};
       for (const c of CLIENTS) {
-        const runs: Array<{ m: Measured; base: Measured }> = [];
-        for (let r = 0; r < repeats; r++) {
-          // Side by side, so that a busy machine weighs on both alike.
-          const base = await bare.measure(c);
-          runs.push({ base, m: await measure(url, target, c, { 'x-ap': token }) });
-        }
-        table[name][c] = {
-          rps: median(runs.map((x) => x.m.rps)),
-          p50: median(runs.map((x) => x.m.p50)),
-          p99: median(runs.map((x) => x.m.p99)),
-          ratio: median(runs.map((x) => x.m.rps / x.base.rps)),
-        };
+        table[name][c] = await measureBesideBare(bare, url, target, c, repeats, { 'x-ap': token });
       }
     }
     return table;
@@ -157,7 +65,7 @@ function printTable(title: string, table: Table): void {
   for (const [name, byClients] of Object.entries(table)) {
     const cells = [name.padEnd(36)];
     for (const c of CLIENTS) {
-      const m = byClients[c] as Row;
+      const m = byClients[c] as BesideBare;
       cells.push(
         m.rps.toFixed(0).padStart(11),
         m.ratio.toFixed(2).padStart(7),

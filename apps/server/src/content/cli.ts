@@ -8,16 +8,20 @@ import { importPack, type ImportSummary } from './importer';
 import { loadPack, type CoursePack } from './loader';
 import { packPath } from './pack-path';
 import { formatProblem, type Problem } from './problems';
+import { reviewPack } from './review';
 import { validatePack } from './validate';
 
 const USAGE = `Usage: content <command> [PATH] [options]
 
 Commands:
-  validate [PATH]   check a course pack (default: the demo pack) and list every fault
+  validate [PATH]   check a course pack (default: the demo pack) and list every fault, spelling
+                    and the other editorial checks included
                     --allow-missing-media   do not require the recordings and pictures to exist yet
+                    --skip-editorial        check only what the app needs, as the service's start does
   import [PATH]     check the pack and, when it is clean, import it in one transaction into the
-                    database of DATABASE_URL (as the service uses it); a pack with faults changes nothing
-                    --allow-missing-media   as for validate
+                    database of DATABASE_URL (as the service uses it); a pack with faults, editorial
+                    ones included, changes nothing
+                    --allow-missing-media, --skip-editorial   as for validate
 `;
 
 function summary(pack: CoursePack): string {
@@ -29,17 +33,26 @@ function summary(pack: CoursePack): string {
 interface PackArgs {
   root: string;
   allowMissingMedia: boolean;
+  skipEditorial: boolean;
 }
 
 /** The pack folder and options of a command; undefined (after saying why) when the folder is missing. */
 function packArgs(args: string[]): PackArgs | undefined {
   const { values, positionals } = parseArgs({
     args,
-    options: { 'allow-missing-media': { type: 'boolean', default: false } },
+    options: {
+      'allow-missing-media': { type: 'boolean', default: false },
+      'skip-editorial': { type: 'boolean', default: false },
+    },
     allowPositionals: true,
   });
   const root = packPath(positionals[0]);
-  if (existsSync(root)) return { root, allowMissingMedia: values['allow-missing-media'] };
+  if (existsSync(root))
+    return {
+      root,
+      allowMissingMedia: values['allow-missing-media'],
+      skipEditorial: values['skip-editorial'],
+    };
   console.error(`${root}: no such folder`);
   return undefined;
 }
@@ -53,9 +66,12 @@ function printProblems(root: string, problems: Problem[]): void {
 async function validate(args: string[]): Promise<number> {
   const options = packArgs(args);
   if (!options) return 2;
-  const { root, allowMissingMedia } = options;
+  const { root, allowMissingMedia, skipEditorial } = options;
   const { pack, problems } = loadPack(root);
-  problems.push(...validatePack(pack, { allowMissingMedia }));
+  problems.push(
+    ...validatePack(pack, { allowMissingMedia }),
+    ...(skipEditorial ? [] : await reviewPack(pack)),
+  );
   if (problems.length) {
     printProblems(root, problems);
     return 1;
@@ -75,7 +91,16 @@ function removals(removed: ImportSummary['removed']): string {
 async function importCommand(args: string[]): Promise<number> {
   const options = packArgs(args);
   if (!options) return 2;
-  const { root, allowMissingMedia } = options;
+  const { root, allowMissingMedia, skipEditorial } = options;
+  // The service's own import checks what the app needs; an editor's import also holds the
+  // editorial checks, which are too slow for every start.
+  const loaded = loadPack(root);
+  const editorial = loaded.problems.length || skipEditorial ? [] : await reviewPack(loaded.pack);
+  if (editorial.length) {
+    printProblems(root, [...validatePack(loaded.pack, { allowMissingMedia }), ...editorial]);
+    console.error('Nothing was imported.');
+    return 1;
+  }
   const settings = loadSettings();
   const db = openDatabase(settings.database, settings.timeouts.databaseMs);
   try {

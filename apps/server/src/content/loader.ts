@@ -154,7 +154,7 @@ export function loadPack(root: string): { pack: CoursePack; problems: Problem[] 
   const sources = new WeakMap<object, Source>();
   const pack: CoursePack = {
     root,
-    config: { history_pm: 0 },
+    config: { history_pm: 0, accent: 'en-GB' },
     levels: [],
     games: [],
     posts: [],
@@ -180,6 +180,7 @@ export function loadPack(root: string): { pack: CoursePack; problems: Problem[] 
   const course = read(PACK_PATHS.course, courseSchema);
   if (course) {
     pack.config = course.data.config;
+    course.yaml.locate(sources, pack.config, ['config']);
     course.data.levels.forEach((level, i) => {
       const packLevel = { ...level, units: loadUnits(level.key) };
       course.yaml.locate(sources, packLevel, ['levels', i]);
@@ -194,8 +195,11 @@ export function loadPack(root: string): { pack: CoursePack; problems: Problem[] 
       const unit = read(`${folder}/${name}`, unitSchema);
       if (!unit) return [];
       unit.yaml.locate(sources, unit.data, []);
-      for (const group of GROUP_NAMES)
+      unit.yaml.locate(sources, unit.data.vocabulary, ['vocabulary']);
+      for (const group of GROUP_NAMES) {
+        unit.yaml.locate(sources, unit.data.groups[group], ['groups', group]);
         unit.data.groups[group].forEach((ex, i) => unit.yaml.locate(sources, ex, ['groups', group, i]));
+      }
       return [unit.data];
     });
   }

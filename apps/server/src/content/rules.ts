@@ -194,7 +194,11 @@ export function checkPayload(item: LessonItemContent): string[] {
 const bracketFaults = (...texts: string[]) => texts.flatMap((t) => readMarks(t).faults);
 
 function answerAmongChoices(choices: string[], answer: string): string[] {
-  return choices.includes(answer) ? [] : [`the answer ${quote(answer)} is not one of the choices`];
+  if (!choices.includes(answer)) return [`the answer ${quote(answer)} is not one of the choices`];
+  // Two choices that read as the answer ("Ship", "sh[i]p") leave the learner a right one marked wrong.
+  const same = (c: string) => readMarks(c).plain.trim().toLowerCase() === answer.trim().toLowerCase();
+  const n = choices.filter(same).length;
+  return n > 1 ? [`the answer ${quote(answer)} appears ${n} times among the choices`] : [];
 }
 
 function noUnderlines(choices: string[]): string[] {

@@ -112,8 +112,16 @@ export const levelSchema = z.strictObject({
 });
 export type Level = z.infer<typeof levelSchema>;
 
+/** The accents the recordings can be spoken in. */
+export const ACCENTS = ['en-GB', 'en-US'] as const;
+export type Accent = (typeof ACCENTS)[number];
+
 export const courseSchema = z.strictObject({
-  config: z.strictObject({ history_pm: z.union([z.literal(0), z.literal(1)]) }),
+  config: z.strictObject({
+    history_pm: z.union([z.literal(0), z.literal(1)]),
+    /** The one accent of the course's spelling and recordings. */
+    accent: z.enum(ACCENTS).default('en-GB'),
+  }),
   levels: z.array(levelSchema),
 });
 export type Course = z.infer<typeof courseSchema>;

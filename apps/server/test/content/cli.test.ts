@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../src/db';
 import { parseDatabaseUrl } from '../../src/settings';
 import { freshDatabase } from '../support/db';
-import { fixturePack, writePack } from './fixture';
+import { fixturePack, lessonFixturePack, writePack } from './fixture';
 
 const SERVER = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -35,7 +35,11 @@ describe('content validate', () => {
       expect(err).toMatch(
         /^levels\/level-01\/unit-01\.yaml:\d+: speak-01: media\/audios\/sheep\.mp3 does not exist$/m,
       );
-      expect(err).toMatch(/: 6 problems$/m);
+      // The editorial checks run too: the fixture's groups hold one item each.
+      expect(err).toMatch(
+        /^levels\/level-01\/unit-01\.yaml:\d+: l1-u01: speaking has 1 item; a group holds 5 to 8$/m,
+      );
+      expect(err).toMatch(/: 10 problems$/m);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
@@ -89,23 +93,34 @@ describe('content import', () => {
   };
 
   it('imports a clean pack into the database of DATABASE_URL, creating its tables', async () => {
-    const root = writePack(fixturePack());
+    const root = writePack(lessonFixturePack());
     roots.push(root);
     const { code, out } = importInto(root);
     expect(code).toBe(0);
-    expect(out).toMatch(/imported 1 levels, 1 units, 4 lesson items, 1 games, 1 posts \(\d+ ms\)/);
+    expect(out).toMatch(/imported 1 levels, 1 units, 20 lesson items, 1 games, 1 posts \(\d+ ms\)/);
     expect(await unitNames()).toEqual(['Chào hỏi']);
   });
 
-  it('lists the faults of a broken pack and imports nothing of it', async () => {
-    const fixture = fixturePack();
+  it.each([
+    [
+      'a missing picture',
+      (f: ReturnType<typeof fixturePack>) => (f.media = f.media.filter((m) => m !== 'images/ship.png')),
+      /^games\/game-01\.yaml:\d+: game-01: media\/images\/ship\.png does not exist$/m,
+    ],
+    [
+      'a spelling fault',
+      (f: ReturnType<typeof fixturePack>) => (f.unit.lesson = 'Greetingz'),
+      /^levels\/level-01\/unit-01\.yaml:1: l1-u01: "Greetingz" is not in the en-GB dictionary/m,
+    ],
+  ])('lists the faults of a pack with %s and imports nothing of it', async (_case, change, fault) => {
+    const fixture = lessonFixturePack();
     fixture.unit.name = 'Đổi tên';
-    fixture.media = fixture.media.filter((m) => m !== 'images/ship.png');
+    change(fixture);
     const root = writePack(fixture);
     roots.push(root);
     const { code, err } = importInto(root);
     expect(code).toBe(1);
-    expect(err).toMatch(/^games\/game-01\.yaml:\d+: game-01: media\/images\/ship\.png does not exist$/m);
+    expect(err).toMatch(fault);
     expect(err).toMatch(/^Nothing was imported\.$/m);
     expect(await unitNames()).toEqual(['Chào hỏi']);
   });

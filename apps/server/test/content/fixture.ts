@@ -56,6 +56,16 @@ export function fixturePack() {
 
 export type Fixture = ReturnType<typeof fixturePack>;
 
+/** The fixture with groups of five items, a lesson's length, so that it also passes the editorial checks. */
+export function lessonFixturePack(): Fixture {
+  const fixture = fixturePack();
+  for (const group of Object.values(fixture.unit.groups)) {
+    const first = group[0] as { key: string };
+    for (let i = 2; i <= 5; i++) group.push({ ...first, key: first.key.replace('01', `0${i}`) });
+  }
+  return fixture;
+}
+
 /** Writes one file of a pack, making its folders. */
 export function writePackFile(root: string, file: string, content: string): void {
   mkdirSync(dirname(join(root, file)), { recursive: true });

@@ -14,7 +14,17 @@ import {
 } from '../../src/content/media/choose';
 import { makeMedia } from '../../src/content/media/make';
 import { cardColourFor } from '../../src/content/media/pictures';
-import { linesOf, missingSpeechTools, SPEECH, wavSamples } from '../../src/content/media/speech';
+import { MANIFEST, readManifest } from '../../src/content/media/manifest';
+import {
+  accentOfVoice,
+  ACCENT_VOICES,
+  linesOf,
+  missingSpeechTools,
+  speakersOf,
+  wavSamples,
+  type Recipe,
+  type SpeechEngine,
+} from '../../src/content/media/speech';
 import { fixturePack, writePack, writePackFile } from './fixture';
 
 const SERVER = fileURLToPath(new URL('../..', import.meta.url));
@@ -115,17 +125,27 @@ describe('choosing the emoji of a picture', () => {
 });
 
 describe('the lines of a recording', () => {
-  const [first, second, third] = SPEECH.voices;
+  const voices = ACCENT_VOICES['en-GB'];
+  const [first, second, third] = voices;
+  const dialogue = "Anna: Hi! I'm Anna.\nBen: Hello, Anna.\n\nMr. Brown: Good morning.\nAnna: Bye!";
 
   it('reads a dialogue by speaker, in one voice each, without the names', () => {
-    expect(linesOf("Anna: Hi! I'm Anna.\nBen: Hello, Anna.\n\nMr. Brown: Good morning.\nAnna: Bye!")).toEqual(
-      [
-        { voice: first, text: "Hi! I'm Anna." },
-        { voice: second, text: 'Hello, Anna.' },
-        { voice: third, text: 'Good morning.' },
-        { voice: first, text: 'Bye!' },
-      ],
-    );
+    expect(linesOf(dialogue, voices)).toEqual([
+      { voice: first, text: "Hi! I'm Anna." },
+      { voice: second, text: 'Hello, Anna.' },
+      { voice: third, text: 'Good morning.' },
+      { voice: first, text: 'Bye!' },
+    ]);
+    expect(speakersOf(dialogue, voices)).toEqual([
+      { name: 'Anna', voice: first },
+      { name: 'Ben', voice: second },
+      { name: 'Mr. Brown', voice: third },
+    ]);
+  });
+
+  it('gives every speaker of a dialogue a voice of the accent', () => {
+    for (const [accent, list] of Object.entries(ACCENT_VOICES))
+      for (const voice of list) expect(accentOfVoice(voice)).toBe(accent);
   });
 
   it.each([
@@ -133,7 +153,7 @@ describe('the lines of a recording', () => {
     ['a passage of lines that are not all turns', 'Tom: Hi.\nIt is a sunny day.'],
     ['one turn alone', 'Note: the shop opens at nine.'],
   ])('reads %s as one text in one voice', (_case, text) => {
-    expect(linesOf(text)).toEqual([{ voice: first, text: text.replace('\n', ' ') }]);
+    expect(linesOf(text, voices)).toEqual([{ voice: first, text: text.replace('\n', ' ') }]);
   });
 
   it('takes the samples of a streamed WAV, whose data chunk has no length', () => {
@@ -201,6 +221,16 @@ describe.skipIf(missing.length > 0)(
       });
     });
 
+    it('speaks every voice of the course in its own accent: no r in "cart", and "code" apart from "cord"', () => {
+      for (const voice of ACCENT_VOICES['en-GB']) {
+        const ipa = spawnSync('espeak-ng', ['-q', '--ipa', '-v', voice], {
+          input: 'cart code cord',
+          encoding: 'utf8',
+        });
+        expect(ipa.stdout.trim(), voice).toBe('kˈɑːt kˈəʊd kˈɔːd');
+      }
+    });
+
     it('makes the same bytes from the same pack, and only the files that are missing', async () => {
       const [first, second] = [packWithoutMedia(), packWithoutMedia()];
       await makeMedia(loadPack(first).pack);
@@ -222,3 +252,109 @@ describe.skipIf(missing.length > 0)(
     });
   },
 );
+
+/** A speech step that says what it was asked, so a test sees which recordings were made and how. */
+function fakeEngine(version = '1') {
+  const spoken: string[] = [];
+  const engine: SpeechEngine = {
+    missingTools: () => [],
+    recipe: (text, accent): Recipe => ({
+      text,
+      speakers: speakersOf(text, ACCENT_VOICES[accent]),
+      engine: { name: 'fake', version, rate: 150 },
+      encoder: { name: 'none', version: '1', kbps: 32, hz: 22050, channels: 1 },
+    }),
+    speak: async (recipe) => {
+      spoken.push(recipe.text);
+      return Buffer.from(`${recipe.speakers.map((s) => s.voice).join(',')}: ${recipe.text}`);
+    },
+  };
+  return { engine, spoken };
+}
+
+/** The fixture with its pictures but none of its two recordings (sheep, and the sentence). */
+function packWithoutRecordings(change: (f: ReturnType<typeof fixturePack>) => void = () => {}): string {
+  const fixture = fixturePack();
+  fixture.media = fixture.media.filter((file) => file.startsWith('images/'));
+  change(fixture);
+  const root = writePack(fixture);
+  roots.push(root);
+  return root;
+}
+
+const manifestOf = (root: string) => readFileSync(join(root, MANIFEST), 'utf8');
+
+describe('the manifest of the recordings', () => {
+  it('lists every recording, sorted, with its text, voice and engine, and is the same on a second run', async () => {
+    const root = packWithoutRecordings();
+    const first = fakeEngine();
+    await makeMedia(loadPack(root).pack, { engine: first.engine });
+    expect(first.spoken.sort()).toEqual(['Nice to meet you.', 'sheep']);
+    const written = manifestOf(root);
+    expect(Object.keys(JSON.parse(written))).toEqual(['nice-to-meet-you.mp3', 'sheep.mp3']);
+    expect(readManifest(root)['sheep.mp3']).toEqual(first.engine.recipe('sheep', 'en-GB'));
+
+    const again = fakeEngine();
+    const report = await makeMedia(loadPack(root).pack, { engine: again.engine });
+    expect(again.spoken).toEqual([]);
+    expect(report.made.recording).toEqual([]);
+    expect(manifestOf(root)).toBe(written);
+  });
+
+  it.each<[string, (entry: Recipe) => Recipe | undefined]>([
+    ['another text', (e) => ({ ...e, text: 'ship' })],
+    ['another voice', (e) => ({ ...e, speakers: [{ voice: 'en-us' }] })],
+    ['another engine version', (e) => ({ ...e, engine: { ...e.engine, version: '0' } })],
+    ['no entry', () => undefined],
+  ])('remakes the one recording whose entry has %s, and restores its entry', async (_case, edit) => {
+    const root = packWithoutRecordings();
+    await makeMedia(loadPack(root).pack, { engine: fakeEngine().engine });
+    const written = manifestOf(root);
+    const manifest = readManifest(root);
+    const edited = edit(manifest['sheep.mp3']!);
+    if (edited) manifest['sheep.mp3'] = edited;
+    else delete manifest['sheep.mp3'];
+    writePackFile(root, MANIFEST, JSON.stringify(manifest));
+
+    const { engine, spoken } = fakeEngine();
+    const report = await makeMedia(loadPack(root).pack, { engine });
+    expect(spoken).toEqual(['sheep']);
+    expect(report.made.recording).toEqual(['sheep.mp3']);
+    expect(manifestOf(root)).toBe(written);
+  });
+
+  it('speaks the course again in the voices of another accent', async () => {
+    const root = packWithoutRecordings();
+    await makeMedia(loadPack(root).pack, { engine: fakeEngine().engine });
+    const course = readFileSync(join(root, 'course.yaml'), 'utf8').replace(
+      'history_pm: 1',
+      'history_pm: 1\n  accent: en-US',
+    );
+    writePackFile(root, 'course.yaml', course);
+    const { engine, spoken } = fakeEngine();
+    await makeMedia(loadPack(root).pack, { engine });
+    expect(spoken.sort()).toEqual(['Nice to meet you.', 'sheep']);
+    expect(readFileSync(join(root, 'media/audios/sheep.mp3'), 'utf8')).toBe('en-us: sheep');
+  });
+
+  it('drops the entries of recordings no record names any more', async () => {
+    const root = packWithoutRecordings();
+    await makeMedia(loadPack(root).pack, { engine: fakeEngine().engine });
+    writePackFile(
+      root,
+      'levels/level-01/unit-01.yaml',
+      readFileSync(join(root, 'levels/level-01/unit-01.yaml'), 'utf8').replace(
+        /answer: sheep/,
+        'answer: ship',
+      ),
+    );
+    await makeMedia(loadPack(root).pack, { engine: fakeEngine().engine });
+    expect(Object.keys(readManifest(root))).toEqual(['nice-to-meet-you.mp3', 'ship.mp3']);
+  });
+
+  it('refuses a damaged manifest rather than making everything again', () => {
+    const root = packWithoutRecordings();
+    writePackFile(root, MANIFEST, '{"sheep.mp3": {"text": "sheep"}}');
+    expect(() => readManifest(root)).toThrow(/manifest\.json: sheep\.mp3\.speakers/);
+  });
+});

@@ -48,6 +48,18 @@ describe('validatePack', () => {
       fault(UNIT, 'speak-01', 'the answer "shop" is not one of the choices'),
     ],
     [
+      'a listening choice that reads as the answer twice, brackets and case aside',
+      (f) => Object.assign(f.unit.groups.speaking[0]!, { choices: ['sh[i]p', 'sh[ee]p', 'Sheep'] }),
+      undefined,
+      fault(UNIT, 'speak-01', 'the answer "sheep" appears 2 times among the choices'),
+    ],
+    [
+      'a gap choice that reads as the answer twice',
+      (f) => Object.assign(f.unit.groups.reading[0]!, { choices: ['am', 'is', 'AM'] }),
+      undefined,
+      fault(UNIT, 'read-01', 'the answer "am" appears 2 times among the choices'),
+    ],
+    [
       'a gap word that does not follow a space',
       (f) => Object.assign(f.unit.groups.reading[0]!, { sentence: '[I] am Anna.', choices: ['I', 'You'] }),
       undefined,

@@ -5,11 +5,13 @@ import type { CoursePack } from '../loader';
 import { choosePicture, readPictureTable, thumbnailDesign, type PictureTable } from './choose';
 import { folderOf, mediaNeeds, type MediaNeed, type NeedKind } from './needs';
 import { pictureSvg, renderSvg, thumbnailSvg } from './pictures';
-import { missingSpeechTools, speak } from './speech';
+import { MANIFEST, manifestText, readManifest, type Manifest } from './manifest';
+import { espeak, sameRecipe, type Recipe, type SpeechEngine } from './speech';
 
-// Makes every recording and picture a pack names that does not exist yet. Files that exist are
-// never touched, so a run after an edit only adds what the edit needs, and recorded or drawn
-// files put there by hand stay.
+// Makes every picture a pack names that does not exist yet, and every recording that does not
+// exist or whose manifest entry differs from what the speech step would make of it now (another
+// text, voice or engine). Everything else is left alone, so a run after an edit only makes what
+// the edit needs, and pictures drawn by hand stay. The manifest is written again at the end.
 
 export interface MediaReport {
   made: Record<NeedKind, string[]>;
@@ -25,17 +27,7 @@ export interface MediaReport {
 
 type Maker = () => Promise<Buffer>;
 
-function makerFor(
-  need: MediaNeed,
-  table: PictureTable,
-  speechTools: string[],
-  report: MediaReport,
-): Maker | string {
-  if (need.kind === 'recording') {
-    if (speechTools.length) return `${speechTools.join(' and ')} not installed`;
-    const text = need.text;
-    return text ? () => speak(text) : 'nothing to say: the recording is named without a text';
-  }
+function pictureMaker(need: MediaNeed, table: PictureTable, report: MediaReport): Maker | string {
   if (need.kind === 'thumbnail') {
     const { icons, colour } = thumbnailDesign(table, need.file);
     return () => renderSvg(thumbnailSvg(icons, colour), need.file);
@@ -70,14 +62,22 @@ function unusedFiles(root: string, needs: MediaNeed[]): string[] {
       ? readdirSync(join(root, folder))
           .sort()
           .map((file) => `${folder}/${file}`)
-          .filter((path) => !named.has(path))
+          .filter((path) => !named.has(path) && path !== MANIFEST)
       : [],
   );
 }
 
-export async function makeMedia(pack: CoursePack): Promise<MediaReport> {
+export interface MakeOptions {
+  /** The speech step; espeak-ng unless another is given. */
+  engine?: SpeechEngine;
+}
+
+export async function makeMedia(pack: CoursePack, options: MakeOptions = {}): Promise<MediaReport> {
+  const engine = options.engine ?? espeak;
   const table = readPictureTable(pack.root);
-  const speechTools = missingSpeechTools();
+  const speechTools = engine.missingTools();
+  const before = readManifest(pack.root);
+  const manifest: Manifest = {};
   const report: MediaReport = {
     made: { recording: [], picture: [], thumbnail: [] },
     present: 0,
@@ -87,25 +87,53 @@ export async function makeMedia(pack: CoursePack): Promise<MediaReport> {
   };
   const needs = mediaNeeds(pack);
   report.unused = unusedFiles(pack.root, needs);
-  const jobs: Array<{ need: MediaNeed; path: string; make: Maker }> = [];
+  const jobs: Array<{ need: MediaNeed; path: string; make: Maker; recipe?: Recipe }> = [];
   for (const need of needs) {
     const path = join(pack.root, folderOf(need.kind), need.file);
-    if (existsSync(path)) {
+    const exists = existsSync(path);
+    if (need.kind !== 'recording') {
+      if (exists) report.present++;
+      else {
+        const make = pictureMaker(need, table, report);
+        if (typeof make === 'string') report.unmade.push({ need, reason: make });
+        else jobs.push({ need, path, make });
+      }
+      continue;
+    }
+    const old = before[need.file];
+    // Without the tools nothing can be compared or made: what is there stays as it is.
+    if (speechTools.length || !need.text) {
+      if (old) manifest[need.file] = old;
+      if (exists) report.present++;
+      else
+        report.unmade.push({
+          need,
+          reason: need.text
+            ? `${speechTools.join(' and ')} not installed`
+            : 'nothing to say: the recording is named without a text',
+        });
+      continue;
+    }
+    const recipe = engine.recipe(need.text, pack.config.accent);
+    if (exists && sameRecipe(old, recipe)) {
+      manifest[need.file] = recipe;
       report.present++;
       continue;
     }
-    const make = makerFor(need, table, speechTools, report);
-    if (typeof make === 'string') report.unmade.push({ need, reason: make });
-    else jobs.push({ need, path, make });
+    if (old && exists) manifest[need.file] = old;
+    jobs.push({ need, path, make: () => engine.speak(recipe), recipe });
   }
-  await inParallel(jobs, async ({ need, path, make }) => {
+  await inParallel(jobs, async ({ need, path, make, recipe }) => {
     try {
       writeAtomically(path, await make());
+      if (recipe) manifest[need.file] = recipe;
       report.made[need.kind].push(need.file);
     } catch (err) {
       report.unmade.push({ need, reason: err instanceof Error ? err.message : String(err) });
     }
   });
   for (const list of Object.values(report.made)) list.sort();
+  if (Object.keys(manifest).length || Object.keys(before).length)
+    writeAtomically(join(pack.root, MANIFEST), Buffer.from(manifestText(manifest)));
   return report;
 }

@@ -1,14 +1,33 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { isDeepStrictEqual } from 'node:util';
+import { dialogueTurns, linesOfText } from '../dialogue';
+import type { Accent } from '../schema';
 
-// Recordings are spoken by espeak-ng and encoded by lame: mono MP3 at 64 kbps, which is plenty for
-// speech. A dialogue ("Anna: Hi!" on every line) is read line by line, one voice per speaker and
-// without the names, with a short pause between the lines.
+// The speech step of the media pipeline. A recording is described by its recipe (the text, who
+// says which line in which voice, and the engine and encoder that made it); the recipe is written
+// to the manifest, so a recording whose recipe changes is made again, and the whole course can be
+// spoken again by another engine that takes the same recipes.
+//
+// This engine is espeak-ng, encoded by lame: mono MP3, 22.05 kHz, 32 kbps, which keeps synthetic
+// speech clear at half the size of 64 kbps. A dialogue ("Anna: Hi!" on every line) is read line by
+// line, one voice per speaker and without the names, with a short pause between the lines.
+
+/** The voices of each accent, one per speaker of a dialogue; the variants change only the timbre. */
+export const ACCENT_VOICES: Record<Accent, readonly string[]> = {
+  'en-GB': ['en-gb-x-rp', 'en-gb-x-rp+f3', 'en-gb-x-rp+m3', 'en-gb-x-rp+f4'],
+  'en-US': ['en-us', 'en-us+f3', 'en-us+m3', 'en-us+f4'],
+};
+
+/** The accent a voice speaks, by its language tag ("en-gb-x-rp+f3" → en-GB). */
+export function accentOfVoice(voice: string): string {
+  const [language = '', region = ''] = voice.split('+')[0]!.split('-');
+  return region ? `${language.toLowerCase()}-${region.toUpperCase()}` : language.toLowerCase();
+}
 
 export const SPEECH = {
   /** Words a minute: a calm, natural pace for learners. */
   rate: 150,
-  voices: ['en-us', 'en-us+f3', 'en-us+m3', 'en-us+f4'],
-  bitrateKbps: 64,
+  bitrateKbps: 32,
   /** espeak-ng speaks 16-bit mono at this rate. */
   sampleRate: 22050,
   pauseMs: 450,
@@ -16,9 +35,24 @@ export const SPEECH = {
 
 export const SPEECH_TOOLS = ['espeak-ng', 'lame'] as const;
 
-/** The speech tools that are not installed. */
-export function missingSpeechTools(): string[] {
-  return SPEECH_TOOLS.filter((tool) => spawnSync(tool, ['--version'], { stdio: 'ignore' }).error);
+export interface Recipe {
+  text: string;
+  /** In the order they first speak; a text that is not a dialogue has one speaker without a name. */
+  speakers: Array<{ name?: string; voice: string }>;
+  engine: { name: string; version: string; rate: number };
+  encoder: { name: string; version: string; kbps: number; hz: number; channels: number };
+}
+
+/** One replaceable speech step: what it would make of a text, and the making. */
+export interface SpeechEngine {
+  /** The tools it needs that are not installed. */
+  missingTools(): string[];
+  recipe(text: string, accent: Accent): Recipe;
+  speak(recipe: Recipe): Promise<Buffer>;
+}
+
+export function sameRecipe(a: Recipe | undefined, b: Recipe): boolean {
+  return isDeepStrictEqual(a, b);
 }
 
 export interface Line {
@@ -26,23 +60,29 @@ export interface Line {
   text: string;
 }
 
-const SPEAKER_LINE = /^([A-Z][\p{L}.' -]{0,24}):\s+(\S.*)$/u;
-
 /** The lines to speak: a dialogue by speaker, anything else as one text in the first voice. */
-export function linesOf(text: string): Line[] {
-  const lines = text
-    .split('\n')
-    .map((l) => l.trim())
-    .filter(Boolean);
-  const turns = lines.map((l) => SPEAKER_LINE.exec(l));
-  if (lines.length < 2 || turns.some((t) => !t)) return [{ voice: SPEECH.voices[0], text: lines.join(' ') }];
+export function linesOf(text: string, voices: readonly string[]): Line[] {
+  const turns = dialogueTurns(text);
+  if (!turns) return [{ voice: voices[0]!, text: linesOfText(text).join(' ') }];
   const speakers: string[] = [];
-  return turns.map((turn) => {
-    const [, speaker = '', said = ''] = turn as RegExpExecArray;
+  return turns.map(({ speaker, text: said }) => {
     if (!speakers.includes(speaker)) speakers.push(speaker);
-    const voice = SPEECH.voices[speakers.indexOf(speaker) % SPEECH.voices.length] as string;
-    return { voice, text: said };
+    return { voice: voices[speakers.indexOf(speaker) % voices.length]!, text: said };
   });
+}
+
+/** Who speaks a text, and in which voice. */
+export function speakersOf(text: string, voices: readonly string[]): Recipe['speakers'] {
+  const turns = dialogueTurns(text);
+  if (!turns) return [{ voice: voices[0]! }];
+  const names = [...new Set(turns.map((t) => t.speaker))];
+  return names.map((name, i) => ({ name, voice: voices[i % voices.length]! }));
+}
+
+function toolVersion(tool: string, pattern: RegExp): string | undefined {
+  const run = spawnSync(tool, ['--version'], { encoding: 'utf8' });
+  if (run.error) return undefined;
+  return pattern.exec(`${run.stdout}${run.stderr}`)?.[1] ?? 'unknown';
 }
 
 function run(command: string, args: string[], input?: Buffer): Promise<Buffer> {
@@ -76,36 +116,96 @@ export function wavSamples(wav: Buffer): Buffer {
   throw new Error('espeak-ng wrote no sound');
 }
 
-async function speakLine(line: Line): Promise<Buffer> {
+async function speakLine(line: Line, rate: number): Promise<Buffer> {
   // The text goes in on standard input, so it is never read as an option.
   const wav = await run(
     'espeak-ng',
-    ['-v', line.voice, '-s', String(SPEECH.rate), '--stdout'],
+    ['-v', line.voice, '-s', String(rate), '--stdout'],
     Buffer.from(line.text),
   );
   return wavSamples(wav);
 }
 
-/** An MP3 of the text. */
-export async function speak(text: string): Promise<Buffer> {
-  const pause = Buffer.alloc(Math.round((SPEECH.sampleRate * SPEECH.pauseMs) / 1000) * 2);
-  const parts: Buffer[] = [];
-  for (const line of linesOf(text)) {
-    if (parts.length) parts.push(pause);
-    parts.push(await speakLine(line));
-  }
-  const raw = [
-    '-r',
-    '-s',
-    String(SPEECH.sampleRate / 1000),
-    '--bitwidth',
-    '16',
-    '--signed',
-    '--little-endian',
-  ];
-  return run(
-    'lame',
-    ['--quiet', ...raw, '-m', 'm', '-b', String(SPEECH.bitrateKbps), '-', '-'],
-    Buffer.concat(parts),
+function espeakEngine(): SpeechEngine {
+  let versions: { espeak?: string; lame?: string } | undefined;
+  const versionsOf = () =>
+    (versions ??= {
+      espeak: toolVersion('espeak-ng', /text-to-speech:\s*(\S+)/),
+      lame: toolVersion('lame', /version\s+(\S+)/),
+    });
+  return {
+    missingTools: () => {
+      const { espeak, lame } = versionsOf();
+      return SPEECH_TOOLS.filter((tool) => (tool === 'lame' ? !lame : !espeak));
+    },
+    recipe: (text, accent) => ({
+      text,
+      speakers: speakersOf(text, ACCENT_VOICES[accent]),
+      engine: { name: 'espeak-ng', version: versionsOf().espeak ?? 'missing', rate: SPEECH.rate },
+      encoder: {
+        name: 'lame',
+        version: versionsOf().lame ?? 'missing',
+        kbps: SPEECH.bitrateKbps,
+        hz: SPEECH.sampleRate,
+        channels: 1,
+      },
+    }),
+    speak: async (recipe) => {
+      const pause = Buffer.alloc(Math.round((recipe.encoder.hz * SPEECH.pauseMs) / 1000) * 2);
+      const parts: Buffer[] = [];
+      const voices = recipe.speakers.map((s) => s.voice);
+      for (const line of linesOf(recipe.text, voices)) {
+        if (parts.length) parts.push(pause);
+        parts.push(await speakLine(line, recipe.engine.rate));
+      }
+      const raw = [
+        '-r',
+        '-s',
+        String(recipe.encoder.hz / 1000),
+        '--bitwidth',
+        '16',
+        '--signed',
+        '--little-endian',
+      ];
+      return run(
+        'lame',
+        ['--quiet', ...raw, '-m', 'm', '-b', String(recipe.encoder.kbps), '-', '-'],
+        Buffer.concat(parts),
+      );
+    },
+  };
+}
+
+export const espeak = espeakEngine();
+
+/**
+ * How a voice says each text's sounds, in IPA, or undefined when espeak-ng is missing. One run for
+ * all the texts, a line each; should the lines not match up, each text is asked on its own.
+ */
+export async function pronunciations(
+  texts: string[],
+  voice: string,
+): Promise<Map<string, string> | undefined> {
+  if (espeak.missingTools().includes('espeak-ng')) return undefined;
+  const ipa = async (input: string[]) =>
+    String(await run('espeak-ng', ['-q', '--ipa', '-v', voice], Buffer.from(`${input.join('\n')}\n`)))
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
+  // Punctuation would cut a text into clauses of a line each; the sounds are the same without it.
+  const lines = texts.map((t) =>
+    t
+      .replace(/[,.;:!?…—–()"]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
   );
+  const all = await ipa(lines);
+  const said =
+    all.length === lines.length ? all : await Promise.all(lines.map(async (l) => (await ipa([l])).join(' ')));
+  return new Map(texts.map((t, i) => [t, said[i] ?? '']));
+}
+
+/** The speech tools that are not installed. */
+export function missingSpeechTools(): string[] {
+  return espeak.missingTools();
 }
