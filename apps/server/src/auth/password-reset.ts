@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema';
 import { setPasswordHash } from '../db/stores/accounts';
 import { claimReset, deleteOtherResets, insertReset, resetOwner } from '../db/stores/password-resets';
+import { inTransaction } from '../db/transaction';
 import { endAllSessions } from './sessions';
 import { hashToken, issueToken, tokenOwner } from './tokens';
 
@@ -29,7 +30,7 @@ export async function redeemResetToken(
   now: number,
 ): Promise<boolean> {
   const tokenHash = hashToken(token);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const userId = await claimReset(trx, tokenHash, now);
     if (userId === undefined) return false;
     await setPasswordHash(trx, userId, passwordHash);

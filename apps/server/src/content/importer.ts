@@ -10,6 +10,7 @@ import {
   type KeyedTable,
 } from '../db/stores/pack';
 import { recountRankTotals } from '../db/stores/ranking';
+import { inTransaction } from '../db/transaction';
 import { loadPack } from './loader';
 import type { Problem } from './problems';
 import { packRows, type PackRows } from './rows';
@@ -45,7 +46,7 @@ export async function importPack(db: Db, root: string, options: ValidateOptions 
 }
 
 export async function importRows(db: Db, rows: PackRows): Promise<ImportSummary> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     // The first statement writes, so that SQLite takes its write lock before anything is read;
     // every instance sees the new version with the content it stands for, never before.
     await raiseContentVersion(trx);

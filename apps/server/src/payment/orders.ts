@@ -10,6 +10,7 @@ import {
   settlePendingOrder,
   type Order,
 } from '../db/stores/orders';
+import { inTransaction } from '../db/transaction';
 import { vietnamClock } from './vietnam-time';
 
 export { paymentOf, paymentsOf, type Order } from '../db/stores/orders';
@@ -32,7 +33,7 @@ export interface NewOrder {
  * level is replaced, so at most one of them can still be paid.
  */
 export async function createOrder(db: Db, order: NewOrder): Promise<Order> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await replacePendingOrders(trx, order.userId, order.level.id, order.now);
     const id = await insertPendingOrder(trx, order);
     return setOrderReference(trx, id, orderReference(id, order.now));
@@ -65,7 +66,7 @@ export type Settlement =
  * transaction. Whatever comes later about the order changes nothing.
  */
 export async function settleOrder(db: Db, outcome: GatewayOutcome): Promise<Settlement> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const order = await orderWithReference(trx, outcome.reference);
     if (!order) return { kind: 'unknown' };
     if (order.amount !== outcome.amount) return { kind: 'amount-mismatch', order };
