@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import { routeOf, type UploadAvatarReply } from '@norvika/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/schema';
+import { swapAvatar } from '../db/stores/accounts';
 import { HttpFailure, Refusal, success } from '../http/envelope';
 import { MAX_PICTURE_BYTES, NotAPicture, removeAvatar, storeAvatar } from '../media/avatars';
 
@@ -52,29 +52,7 @@ async function onePicture(request: FastifyRequest): Promise<Buffer> {
   return picture;
 }
 
-/**
- * Points the account at its new picture and answers the one it replaced. The swap only happens
- * from the value read, so of two uploads at once each replaced picture is answered exactly once.
- */
-async function swapAvatar(db: Db, userId: number, name: string): Promise<string | null> {
-  for (;;) {
-    const row = await db
-      .selectFrom('users')
-      .select('avatar')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
-    const previous = row.avatar;
-    const swapped = await db
-      .updateTable('users')
-      .set({ avatar: name })
-      .where('id', '=', userId)
-      .where((eb) => (previous === null ? eb('avatar', 'is', null) : eb('avatar', '=', previous)))
-      .executeTakeFirst();
-    if (Number(swapped.numUpdatedRows) === 1) return previous;
-  }
-}
-
-export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+export async function avatarRoutes(app: FastifyInstance): Promise<void> {
   const { db, media } = app.services;
   // Only this plugin parses multipart forms: at the root it would cost every route.
   await app.register(multipart, {

@@ -1,7 +1,8 @@
 import { POSTS_PER_PAGE, RELATED_POSTS } from '@norvika/contract';
-import { readVersioned, versionedCache, type VersionedCache } from '../content/course';
+import { versionedCache, type VersionedCache } from '../caches/versioned-cache';
 import { POST_KIND } from '../db/content-tables';
 import type { Db } from '../db/schema';
+import * as posts from '../db/stores/posts';
 import { foldForSearch } from './search-text';
 
 // The news list, a post's page and the notification list, newest first with the id as tie-break.
@@ -32,14 +33,7 @@ export interface PostLists {
 }
 
 async function loadPostLists(db: Db): Promise<PostLists> {
-  const { rows, version } = await readVersioned(db, async (trx) => ({
-    rows: await trx
-      .selectFrom('posts')
-      .select(['id', 'kind', 'title', 'picture', 'description'])
-      .orderBy('published_on', 'desc')
-      .orderBy('id', 'desc')
-      .execute(),
-  }));
+  const { rows, version } = await posts.readPostList(db);
   const lists: PostLists = { version, news: [], newsTitles: [], notifications: [] };
   for (const { kind, ...post } of rows)
     if (kind === POST_KIND.news) {
@@ -73,22 +67,14 @@ export async function notificationPage(
   userId: number,
   page: number,
 ): Promise<PostPage<ListedPost & { read: boolean }>> {
-  const posts = pageOf(lists.notifications, page);
-  const marks = posts.length
-    ? await db
-        .selectFrom('notification_reads')
-        .select('post_id')
-        .where('user_id', '=', userId)
-        .where(
-          'post_id',
-          'in',
-          posts.map((post) => post.id),
-        )
-        .execute()
-    : [];
-  const read = new Set(marks.map((mark) => mark.post_id));
+  const listed = pageOf(lists.notifications, page);
+  const read = await posts.readAmong(
+    db,
+    userId,
+    listed.map((post) => post.id),
+  );
   return {
-    posts: posts.map((post) => ({ ...post, read: read.has(post.id) })),
+    posts: listed.map((post) => ({ ...post, read: read.has(post.id) })),
     total: lists.notifications.length,
   };
 }
@@ -103,15 +89,6 @@ export function recentNews(lists: PostLists, exceptId: number): ListedPost[] {
   return related;
 }
 
-/** A post of either kind with its HTML body; undefined when there is none with that id. */
-export async function findPost(db: Db, id: number): Promise<(ListedPost & { body: string }) | undefined> {
-  return db
-    .selectFrom('posts')
-    .select(['id', 'title', 'picture', 'description', 'body'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
 /**
  * Marks notification `postId` read by the learner; a second mark keeps the first. False when the
  * id is not a notification's.
@@ -122,17 +99,7 @@ export async function markNotificationRead(
   postId: number,
   at: number,
 ): Promise<boolean> {
-  const notification = await db
-    .selectFrom('posts')
-    .select('id')
-    .where('id', '=', postId)
-    .where('kind', '=', POST_KIND.notification)
-    .executeTakeFirst();
-  if (!notification) return false;
-  await db
-    .insertInto('notification_reads')
-    .values({ user_id: userId, post_id: postId, read_at: at })
-    .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
-    .execute();
+  if (!(await posts.isNotification(db, postId))) return false;
+  await posts.markRead(db, userId, postId, at);
   return true;
 }

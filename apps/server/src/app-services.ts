@@ -1,15 +1,15 @@
 import type { UserInfo } from '@norvika/contract';
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import type { AttemptStore } from '../auth/attempt-store';
-import type { ActiveSession } from '../auth/sessions';
-import type { CourseCache } from '../content/course';
-import type { Db } from '../db/schema';
-import type { LearnerCache } from '../domain/learner-cache';
-import type { LearnerProgress } from '../domain/learner-progress';
-import type { ScoreWriter } from '../domain/score-writer';
-import type { Mailer } from '../mail/mailer';
-import type { MediaStore } from '../media/store';
-import type { Settings } from '../settings';
+import type { AttemptStore } from './auth/attempt-store';
+import type { ActiveSession } from './auth/sessions';
+import type { CourseCache } from './content/course';
+import type { Db } from './db/schema';
+import type { LearnerCache } from './caches/learner-cache';
+import type { LearnerProgress } from './domain/learner-progress';
+import type { ScoreWriter } from './domain/score-writer';
+import type { Mailer } from './mail/mailer';
+import type { MediaStore } from './media/store';
+import type { Settings } from './settings';
 
 /** A learner's account as the account endpoint answers it, without the session's end. */
 export type AccountInfo = Omit<UserInfo, 'timeExpire'>;

@@ -1,6 +1,6 @@
-import { findUserByPhone, insertAccount } from '../auth/accounts';
-import { hashPassword } from '../auth/password';
-import type { Db } from './schema';
+import type { Db } from '../db/schema';
+import { findUserByPhone, insertAccount } from './accounts';
+import { hashPassword } from './password';
 
 export const DEMO_ACCOUNT = { fullName: 'Học viên Norvika', email: 'demo@norvika.vn' } as const;
 

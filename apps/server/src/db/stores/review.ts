@@ -1,18 +1,7 @@
-import type { Transaction } from 'kysely';
-import { prepared } from '../db/prepared';
-import type { Database, Db } from '../db/schema';
-import { afterLessonMistake, afterReview, type ReviewSlot } from './review';
+import { prepared } from '../prepared';
+import type { Db, Trx } from '../schema';
 
-// What the review endpoints and the score store read and write of the review schedule.
-
-/** A lesson mistake puts the item back in box 1, due now, whatever box it had climbed to. */
-export async function scheduleMistake(
-  trx: Transaction<Database>,
-  mistake: { userId: number; lessonId: number; unitId: number; at: number },
-): Promise<void> {
-  const slot = afterLessonMistake(mistake.at);
-  await schedule.all(trx, { ...mistake, box: slot.box, dueAt: slot.dueAt });
-}
+// The review schedule: when each item a learner answered wrong comes back.
 
 const schedule = prepared(
   (db, v: { userId: number; lessonId: number; unitId: number; box: number; dueAt: number; at: number }) =>
@@ -34,6 +23,14 @@ const schedule = prepared(
         })),
       ),
 );
+
+/** Puts the learner's item in `box`, due at `dueAt`, whatever it held before. */
+export async function scheduleItem(
+  trx: Trx,
+  item: { userId: number; lessonId: number; unitId: number; box: number; dueAt: number; at: number },
+): Promise<void> {
+  await schedule.all(trx, item);
+}
 
 export interface DueQuery {
   userId: number;
@@ -64,35 +61,41 @@ export async function dueItems(db: Db, q: DueQuery): Promise<{ total: number; le
   return { total: Number(count.total), lessonIds: rows.map((r) => r.lesson_id) };
 }
 
-/**
- * Moves a due item by a review answer; an item not due (an answer sent twice) stays where it is.
- * Undefined when the learner has no schedule for the item.
- */
-export async function recordReview(
+export interface ScheduledSlot {
+  box: number;
+  dueAt: number;
+}
+
+/** Where the learner's item stands, when it is scheduled. */
+export async function scheduledSlot(
   db: Db,
   userId: number,
   lessonId: number,
-  right: boolean,
-  now: number,
-): Promise<ReviewSlot | undefined> {
+): Promise<ScheduledSlot | undefined> {
   const row = await db
     .selectFrom('review_schedule')
     .select(['box', 'due_at'])
     .where('user_id', '=', userId)
     .where('lesson_id', '=', lessonId)
     .executeTakeFirst();
-  if (!row) return undefined;
-  const current = { box: row.box, dueAt: Number(row.due_at) };
-  if (current.dueAt > now) return current;
-  const slot = afterReview(current.box, right, now);
-  // Only from the slot read: of two answers racing, one moves the item.
+  return row && { box: row.box, dueAt: Number(row.due_at) };
+}
+
+/** Moves the item to `next` only from `from`; false when another answer moved it first. */
+export async function moveSlot(
+  db: Db,
+  item: { userId: number; lessonId: number },
+  from: ScheduledSlot,
+  next: ScheduledSlot,
+  now: number,
+): Promise<boolean> {
   const moved = await db
     .updateTable('review_schedule')
-    .set({ box: slot.box, due_at: slot.dueAt, updated_at: now })
-    .where('user_id', '=', userId)
-    .where('lesson_id', '=', lessonId)
-    .where('box', '=', current.box)
-    .where('due_at', '=', current.dueAt)
+    .set({ box: next.box, due_at: next.dueAt, updated_at: now })
+    .where('user_id', '=', item.userId)
+    .where('lesson_id', '=', item.lessonId)
+    .where('box', '=', from.box)
+    .where('due_at', '=', from.dueAt)
     .executeTakeFirst();
-  return moved.numUpdatedRows > 0n ? slot : recordReview(db, userId, lessonId, right, now);
+  return moved.numUpdatedRows > 0n;
 }

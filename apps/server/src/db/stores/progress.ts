@@ -1,17 +1,15 @@
-import { sql, type Transaction } from 'kysely';
-import { prepared } from '../db/prepared';
-import type { Database, Db } from '../db/schema';
-import { keepingRankTotals } from './rank-totals';
-import { scheduleMistake } from './review-store';
+import { sql } from 'kysely';
+import { prepared } from '../prepared';
+import type { Db, Trx } from '../schema';
 
-// What the learning endpoints read and write about one learner; the rules live in progress.ts.
-
-/** Items a learner has scored in each group of a unit: index 0 is group 1 ... index 4 the word game. */
-export type DoneByGroup = number[];
+// Each learner's scores, the counts the database keeps of them, and the levels bought.
 
 const countsOfLearner = prepared((db, v: { userId: number }) =>
   db.selectFrom('progress_counts').select(['unit_id', 'group_id', 'done']).where('user_id', '=', v.userId),
 );
+
+/** Items a learner has scored in each group of a unit: index 0 is group 1 ... index 4 the word game. */
+export type DoneByGroup = number[];
 
 /**
  * The learner's scored items per unit and group, from the counts the database keeps with every
@@ -28,11 +26,6 @@ export async function doneByUnit(db: Db, userId: number): Promise<Map<number, Do
   return done;
 }
 
-/** Whether this learner bought the level. */
-export async function hasBought(db: Db, userId: number, levelId: number): Promise<boolean> {
-  return (await purchase.first(db, { userId, levelId })) !== undefined;
-}
-
 const purchase = prepared((db, v: { userId: number; levelId: number }) =>
   db
     .selectFrom('level_purchases')
@@ -40,6 +33,11 @@ const purchase = prepared((db, v: { userId: number; levelId: number }) =>
     .where('user_id', '=', v.userId)
     .where('level_id', '=', v.levelId),
 );
+
+/** Whether this learner bought the level. */
+export async function hasBought(db: Db, userId: number, levelId: number): Promise<boolean> {
+  return (await purchase.first(db, { userId, levelId })) !== undefined;
+}
 
 const purchasedLevels = prepared((db, v: { userId: number }) =>
   db.selectFrom('level_purchases').select('level_id').where('user_id', '=', v.userId),
@@ -51,32 +49,30 @@ export async function purchasedLevelIds(db: Db, userId: number): Promise<Set<num
   return new Set(rows.map((r) => r.level_id));
 }
 
-export interface ScoreToKeep {
-  userId: number;
-  unitId: number;
-  groupId: number;
-  /** The lesson item, or for group 5 the unit's game. */
-  target: { lessonId: number } | { gameId: number };
-  point: number;
-  at: number;
-  /** The unit's kind, which names the ranking board the score counts on. */
-  isTest: number;
-  /** A wrong answer to an item that comes back for review. */
-  mistake?: boolean;
-}
-
-/**
- * Stores a score; the best score of the item so far is kept beside the latest, and the row follows
- * the item to the unit and group it now stands in, in the caller's transaction. Answers the best.
- */
-export async function keepScoreIn(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {
-  const best = await keepingRankTotals(trx, score, () => upsertScore(trx, score));
-  if (score.mistake && 'lessonId' in score.target)
-    await scheduleMistake(trx, { ...score, lessonId: score.target.lessonId });
-  return best;
-}
+/** A lesson item, or for group 5 the unit's game. */
+export type ScoredTarget = { lessonId: number } | { gameId: number };
 
 type Target = 'lesson' | 'game';
+
+const targetOf = (target: ScoredTarget): [Target, number] =>
+  'lessonId' in target ? ['lesson', target.lessonId] : ['game', target.gameId];
+
+const bestBy = (key: 'lesson_id' | 'game_id') =>
+  prepared((db, v: { userId: number; id: number }) =>
+    db
+      .selectFrom('learning_history')
+      .select('best_point')
+      .where('user_id', '=', v.userId)
+      .where(key, '=', v.id),
+  );
+
+const bestOf = { lesson: bestBy('lesson_id'), game: bestBy('game_id') };
+
+/** The learner's best score of the item so far, 0 before any. */
+export async function bestScore(trx: Trx, userId: number, target: ScoredTarget): Promise<number> {
+  const [kind, id] = targetOf(target);
+  return Number((await bestOf[kind].first(trx, { userId, id }))?.best_point ?? 0);
+}
 
 /** The upsert of a lesson item's or a game's row: they differ in the key a second score meets. */
 const upsertOf = (target: Target) =>
@@ -109,9 +105,22 @@ const upsertOf = (target: Target) =>
 
 const upserts = { lesson: upsertOf('lesson'), game: upsertOf('game') };
 
-async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Promise<number> {
-  const [target, id]: [Target, number] =
-    'lessonId' in score.target ? ['lesson', score.target.lessonId] : ['game', score.target.gameId];
+export interface ScoreRow {
+  userId: number;
+  unitId: number;
+  groupId: number;
+  /** The lesson item, or for group 5 the unit's game. */
+  target: ScoredTarget;
+  point: number;
+  at: number;
+}
+
+/**
+ * Stores a score as the item's latest, keeping the best so far beside it; the row follows the item
+ * to the unit and group it now stands in. Answers the best.
+ */
+export async function upsertScore(trx: Trx, score: ScoreRow): Promise<number> {
+  const [target, id] = targetOf(score.target);
   const row = await upserts[target].first(trx, {
     userId: score.userId,
     unitId: score.unitId,
@@ -121,4 +130,24 @@ async function upsertScore(trx: Transaction<Database>, score: ScoreToKeep): Prom
     at: score.at,
   });
   return Number(row!.best_point);
+}
+
+/**
+ * Per category of a unit's items, the sum of the learner's best scores and the most the items give
+ * (an item worth 0 can still score 1).
+ */
+export async function unitScores(db: Db, userId: number, unitId: number) {
+  return db
+    .selectFrom('lessons as l')
+    .leftJoin('learning_history as h', (join) =>
+      join.onRef('h.lesson_id', '=', 'l.id').on('h.user_id', '=', userId),
+    )
+    .where('l.unit_id', '=', unitId)
+    .groupBy('l.category')
+    .select([
+      'l.category',
+      sql<number | string>`coalesce(sum(h.best_point), 0)`.as('score'),
+      sql<number | string>`sum(case when l.point > 0 then l.point else 1 end)`.as('most'),
+    ])
+    .execute();
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { AttemptStore } from '../auth/attempt-store';
-import type { Db } from './schema';
+import type { Db } from './db/schema';
+import { deleteEndedAttempts } from './db/stores/attempts';
+import { deleteExpiredResets } from './db/stores/password-resets';
+import { deleteExpiredSessions } from './db/stores/sessions';
 
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
@@ -12,13 +14,9 @@ export interface Swept {
 
 /** Removes expired sessions, reset links and attempt counters; any instance may run it at any time. */
 export async function sweepExpired(db: Db, now: number): Promise<Swept> {
-  const sessions = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst();
-  const resets = await db.deleteFrom('password_resets').where('expires_at', '<=', now).executeTakeFirst();
-  return {
-    sessions: Number(sessions.numDeletedRows),
-    passwordResets: Number(resets.numDeletedRows),
-    attempts: await new AttemptStore(db).sweep(now),
-  };
+  const sessions = await deleteExpiredSessions(db, now);
+  const passwordResets = await deleteExpiredResets(db, now);
+  return { sessions, passwordResets, attempts: await deleteEndedAttempts(db, now) };
 }
 
 /** Sweeps once the service is ready and then every hour, until it closes. */

@@ -13,16 +13,15 @@ import {
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { imageUrlOf, pictureAddress } from '../content/read';
+import { countUnread, findPost } from '../db/stores/posts';
 import {
-  findPost,
   markNotificationRead,
   newsPage,
   notificationPage,
   postListsCache,
   recentNews,
   type ListedPost,
-} from '../domain/post-store';
-import { countUnread } from '../domain/unread';
+} from '../domain/posts';
 import { parseBody, Refusal, success } from '../http/envelope';
 
 export const POST_MESSAGES = {

@@ -9,13 +9,12 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import type { Course } from '../content/course';
-import { cappedPoint, gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
-import type { ScoreToKeep } from '../domain/progress-store';
-import { isRightScore } from '../domain/review';
+import { gameProgress, isGroupFinished, unitProgress } from '../domain/progress';
+import { gameScore, itemScore, type ScoreToKeep } from '../domain/scores';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 
-export async function historyRoutes(app: FastifyInstance): Promise<void> {
+export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   const { clock, scores } = app.services;
 
   app.post(routeOf('urlCheckFinished'), { preHandler: app.requireLearner }, async (request) => {
@@ -55,18 +54,13 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
     if (!item) throw new Refusal(LEARNING_MESSAGES.unknownLesson);
     if (item.unitId !== body.unit_id || item.groupId !== body.group_id)
       throw new Refusal(LEARNING_MESSAGES.wrongPlace);
-    return {
-      target: { lessonId: item.id },
-      point: cappedPoint(body.point, item.point),
-      mistake: item.reviewed && !isRightScore(body.point, item.point),
-    };
+    return { target: { lessonId: item.id }, ...itemScore(item, body.point) };
   }
 
-  /** The word game gives one point, however it was played. */
   function gameScored(course: Course, body: Body): Scored {
     const unitId = body.lesson_id === undefined ? undefined : course.gameUnit(body.lesson_id);
     if (unitId === undefined) throw new Refusal(LEARNING_MESSAGES.unknownGame);
     if (unitId !== body.unit_id) throw new Refusal(LEARNING_MESSAGES.wrongPlace);
-    return { target: { gameId: body.lesson_id! }, point: cappedPoint(body.point, null) };
+    return { target: { gameId: body.lesson_id! }, ...gameScore(body.point) };
   }
 }

@@ -5,7 +5,7 @@ import { parseBody, success } from '../http/envelope';
 import { requireOpenUnit } from './learning-access';
 
 /** The result of a unit for the learner whose token it is. */
-export async function resultRoutes(app: FastifyInstance): Promise<void> {
+export async function unitResultRoutes(app: FastifyInstance): Promise<void> {
   const { db, course: courses } = app.services;
 
   app.post(routeOf('urlTestResult'), { preHandler: app.requireLearner }, async (request) => {

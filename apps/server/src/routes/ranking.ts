@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ownRecord, topOfBoard } from '../domain/ranking';
 import { parseBody, success } from '../http/envelope';
 
-export async function rankRoutes(app: FastifyInstance): Promise<void> {
+export async function rankingRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.services;
 
   app.post(routeOf('urlGetRank'), { preHandler: app.requireLearner }, async (request) => {

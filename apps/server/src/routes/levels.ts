@@ -7,6 +7,7 @@ import {
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Course } from '../content/course';
+import { levelPage } from '../db/stores/course';
 import type { LearnerProgress } from '../domain/learner-progress';
 import { isLevelOpen, isUnitCompleted, learnedInLevel, unitProgress } from '../domain/progress';
 import { parseBody, Refusal, success } from '../http/envelope';
@@ -24,17 +25,9 @@ export async function levelRoutes(app: FastifyInstance): Promise<void> {
   // The course page of any level, bought or not: it is where a level is sold.
   app.post(routeOf('urlLevelDetail'), { preHandler: app.requireLearner }, async (request) => {
     const { level_id } = parseBody(levelDetailBody, request.body);
-    const [level, units] = await Promise.all([
-      db.selectFrom('levels').select('description').where('id', '=', level_id).executeTakeFirst(),
-      db
-        .selectFrom('units')
-        .select(['name', 'part'])
-        .where('level_id', '=', level_id)
-        .orderBy('position')
-        .execute(),
-    ]);
+    const level = await levelPage(db, level_id);
     if (!level) throw new Refusal(LEARNING_MESSAGES.unknownLevel);
-    const reply: LevelDetailReply = { detail: { content: level.description }, parts: partsOf(units) };
+    const reply: LevelDetailReply = { detail: { content: level.description }, parts: partsOf(level.units) };
     return success(reply);
   });
 }
