@@ -96,6 +96,16 @@ export default tseslint.config(
       'no-restricted-imports': appImportRule([]),
     },
   },
+  // The operator console: a browser app of its own, apart from the learner app.
+  {
+    files: ['apps/console/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
   // The app's layers: app → screens and lesson → ui → service → platform; nothing imports upward.
   ...Object.entries(APP_LAYERS_ABOVE).map(([layer, above]) => ({
     files: [`apps/mobile/${layer}/**/*.{ts,tsx}`],
