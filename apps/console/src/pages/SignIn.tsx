@@ -7,7 +7,6 @@ import {
   Image,
   Paper,
   PasswordInput,
-  PinInput,
   Stack,
   Text,
   TextInput,
@@ -129,14 +128,17 @@ export function SignIn({ me, onDone }: { me: Me | null; onDone: () => Promise<vo
             <form onSubmit={sendCode}>
               <Stack align="center">
                 {stage === 'second-factor' && <Text>Nhập mã 6 số trong ứng dụng xác thực của bạn.</Text>}
-                <PinInput
-                  length={6}
-                  type="number"
-                  oneTimeCode
+                <TextInput
+                  label="Mã xác thực"
+                  placeholder="6 số"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  maxLength={6}
+                  size="lg"
+                  w="100%"
+                  styles={{ input: { letterSpacing: '0.5em', textAlign: 'center', fontFamily: 'monospace' } }}
                   value={code}
-                  onChange={setCode}
-                  onComplete={() => undefined}
-                  aria-label="Mã xác thực"
+                  onChange={(e) => setCode(e.currentTarget.value.replace(/\D/g, ''))}
                 />
                 <Button type="submit" fullWidth loading={busy} disabled={code.length !== 6}>
                   Xác nhận
