@@ -32,6 +32,8 @@ export interface ConsoleSettings {
   dir: string;
   /** Folders of packs an operator may choose on the server, one per pack. */
   packsDir: string;
+  /** Pictures of console posts: like MEDIA_DIR, a folder every instance shares. */
+  mediaDir: string;
   idleMinutes: number;
   sessionHours: number;
   setupHours: number;
@@ -267,6 +269,9 @@ export function loadSettings(env: Env = process.env): Settings {
     console: {
       dir: pathSetting(env, 'CONSOLE_DIR', 'apps/console/dist'),
       packsDir: env.CONSOLE_PACKS_DIR ? pathSetting(env, 'CONSOLE_PACKS_DIR', '') : join(dataDir, 'packs'),
+      mediaDir: env.CONSOLE_MEDIA_DIR
+        ? pathSetting(env, 'CONSOLE_MEDIA_DIR', '')
+        : join(dataDir, 'console-media'),
       idleMinutes: wholeNumber(env, 'CONSOLE_IDLE_MINUTES', 30, 1),
       sessionHours: wholeNumber(env, 'CONSOLE_SESSION_HOURS', 12, 1),
       setupHours: wholeNumber(env, 'CONSOLE_SETUP_HOURS', 24, 1),

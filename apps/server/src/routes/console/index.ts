@@ -56,7 +56,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
     perAccount: settings.console.signInPerAccount,
     perAddress: settings.console.signInPerAddress,
   });
-  const pictures = folderMediaStore(join(settings.mediaDir, POST_PICTURE_FOLDER));
+  const pictures = folderMediaStore(settings.console.mediaDir);
   const picturesUrl = settings.publicOrigin + MEDIA_PATHS.images;
   authEndpoints(api, gate, times, settings.publicOrigin.startsWith('https:'));
   adminEndpoints(api, times);
