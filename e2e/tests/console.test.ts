@@ -8,7 +8,8 @@ import { generate } from 'otplib';
 import type { Browser, Page } from 'playwright-core';
 import { launch, withScreenshot } from '../support/browser';
 import { signedInPage } from '../support/live';
-import { DEMO, signInDemo, startServer, type RunningServer } from '../support/server';
+import { completeGroup } from '../support/course';
+import { callApi, DEMO, signInDemo, startServer, type RunningServer } from '../support/server';
 
 const root = new URL('../..', import.meta.url).pathname;
 const shots = new URL('../test-results/', import.meta.url).pathname;
@@ -69,6 +70,17 @@ describe('the operator console', () => {
     assert.equal(made.status, 0, made.stderr);
     const link = made.stdout.match(/http\S+#\/setup\/\S+/)?.[0];
     assert.ok(link, made.stdout);
+
+    // Some learning today, for the overview to count.
+    const learning = await signInDemo(server.origin);
+    const units = (
+      await callApi<Array<{ id: number }>>(server.origin, '/unit/get_unit_byLevel', {
+        token: learning,
+        body: { level_id: 1 },
+      })
+    ).data!;
+    for (const unit of units.slice(0, 2))
+      for (const group of [1, 2, 3, 4]) await completeGroup(server.origin, learning, unit.id, group);
 
     const page = await desktopPage(browser);
     await withScreenshot(page, 'console-walk', async () => {
@@ -142,12 +154,12 @@ describe('the operator console', () => {
       await page.getByText('Đã nhập gói nội dung').waitFor({ timeout: 60_000 });
       await page.getByText('Đã nhập', { exact: true }).waitFor();
     });
-    const units = await fetch(`${server.origin}/norvika/api/unit/get_unit_byLevel`, {
+    const renamed = await fetch(`${server.origin}/norvika/api/unit/get_unit_byLevel`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-ap': await signInDemo(server.origin) },
       body: JSON.stringify({ level_id: 1 }),
     }).then((r) => r.json() as Promise<{ data: Array<{ name: string }> }>);
-    assert.equal(units.data[0]?.name, CHANGED_UNIT);
+    assert.equal(renamed.data[0]?.name, CHANGED_UNIT);
 
     await withScreenshot(page, 'console-walk-payments', async () => {
       await page.getByText('Thanh toán', { exact: true }).click();
