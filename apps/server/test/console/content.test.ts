@@ -131,6 +131,11 @@ describe('importing from the console', () => {
       body: { source: 'server:spring', expected: preview.preview },
     });
     expect(imported.json().data).toMatchObject({ outcome: 'imported', report: { summary: { units: 1 } } });
+    // The pack's pictures and recordings are served with it.
+    expect(imported.json().data.report.mediaCopied).toBe(fixturePack().media.length);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/norvika/public/library/images/post.png' })).statusCode,
+    ).toBe(200);
     const reports = (await send(t, 'GET', '/content/reports', editor)).json().data;
     expect(reports).toMatchObject([
       { source: 'server:spring', outcome: 'imported', operator: 'editor@norvika.test' },

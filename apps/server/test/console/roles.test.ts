@@ -86,3 +86,18 @@ describe('the role matrix', () => {
     expect(signIn.requestBody.content['application/json'].schema.required).toEqual(['email', 'password']);
   });
 });
+
+describe('the console beside the learner API', () => {
+  it.each(['application/zip', 'image/png'])(
+    'leaves the learner routes without its %s body parser',
+    async (type) => {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/norvika/api/auth/login',
+        headers: { 'content-type': type },
+        payload: Buffer.from('PK'),
+      });
+      expect(reply.statusCode).toBe(415);
+    },
+  );
+});

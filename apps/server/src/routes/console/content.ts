@@ -4,6 +4,7 @@ import { dirname, join, normalize, sep } from 'node:path';
 import { unzipSync } from 'fflate';
 import { z } from 'zod';
 import { importRows, ImportRefused } from '../../content/importer';
+import { copyPackMedia } from '../../content/media-copy';
 import { previewPack } from '../../content/preview';
 import { keepImportReport, importReports } from '../../db/stores/console-content';
 import { HttpFailure } from '../../http/envelope';
@@ -144,8 +145,10 @@ export function contentEndpoints(api: ConsoleApi, settings: Settings) {
       if (JSON.stringify(result.preview) !== JSON.stringify(body.expected))
         throw new HttpFailure(409, CONTENT_MESSAGES.changed);
       try {
+        const mediaCopied =
+          body.source === 'configured' ? 0 : copyPackMedia(join(folder, 'media'), settings.contentMediaDir);
         const summary = await importRows(db, result.rows);
-        const report = { summary, preview: result.preview };
+        const report = { summary, preview: result.preview, mediaCopied };
         const id = await keep('imported', report);
         await audit('content.import', body.source, { outcome: 'imported', report: id, summary });
         return { id, outcome: 'imported', report };
