@@ -12,7 +12,7 @@ export function Setup({ token }: { token: string }) {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    api.get<{ email: string }>(`/auth/setup/${encodeURIComponent(token)}`).then(
+    api.send<{ email: string }>('POST', '/auth/setup/check', { token }).then(
       (r) => setEmail(r.email),
       (e: unknown) => setError(e instanceof ApiError ? e.message : 'Không kết nối được tới máy chủ'),
     );

@@ -29,9 +29,11 @@ async function passwordStep(email: string, password = PASSWORD) {
 describe('the first sign-in from a setup link', () => {
   it('sets a password once, enrols the authenticator with a code of a fixed clock, then opens the console', async () => {
     const { setupToken } = await addOperator(t.db, 'Chi.Admin@Norvika.test', 'admin', t.now(), t.times);
-    expect((await send(t, 'GET', `/auth/setup/${setupToken}`)).json().data).toEqual({
-      email: 'chi.admin@norvika.test',
-    });
+    expect((await send(t, 'POST', '/auth/setup/check', { body: { token: setupToken } })).json().data).toEqual(
+      {
+        email: 'chi.admin@norvika.test',
+      },
+    );
     const weak = await send(t, 'POST', '/auth/setup', { body: { token: setupToken, password: 'short' } });
     expect(weak.statusCode).toBe(400);
     const set = await send(t, 'POST', '/auth/setup', { body: { token: setupToken, password: PASSWORD } });
@@ -40,6 +42,9 @@ describe('the first sign-in from a setup link', () => {
       body: { token: setupToken, password: 'another-password-1' },
     });
     expect(again.statusCode).toBe(410);
+    expect((await send(t, 'POST', '/auth/setup/check', { body: { token: setupToken } })).statusCode).toBe(
+      410,
+    );
 
     const { reply, cookie, csrf } = await passwordStep('chi.admin@norvika.test');
     expect(reply.json().data).toEqual({ stage: 'enrol' });

@@ -135,15 +135,16 @@ export function authEndpoints(
   });
 
   api.add({
-    method: 'GET',
-    path: '/auth/setup/:token',
+    // The secret travels in the body, never in an address a log line keeps.
+    method: 'POST',
+    path: '/auth/setup/check',
     access: 'public',
     summary: 'Whether a setup link is live, and whose it is',
-    params: z.object({ token: z.string().max(100) }),
+    body: z.object({ token: z.string().max(100) }),
     response: z.object({ email: z.string() }),
-    handler: async ({ request, params }) => {
+    handler: async ({ request, body }) => {
       const { db, clock } = request.server.services;
-      const owner = await setupLinkOwner(db, hashToken(params.token), clock());
+      const owner = await setupLinkOwner(db, hashToken(body.token), clock());
       const operator = owner === undefined ? undefined : await operatorWithId(db, owner);
       if (!operator) throw new HttpFailure(410, AUTH_MESSAGES.badLink);
       return { email: operator.email };

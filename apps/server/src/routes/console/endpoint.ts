@@ -153,7 +153,7 @@ export class ConsoleApi {
     const envelope = z.object({
       status: z.number(),
       message: z.string(),
-      data: spec.response ?? z.null(),
+      data: spec.response ?? z.unknown(),
     });
     const request: Record<string, unknown> = {};
     if (spec.body && !spec.consumes)
