@@ -77,31 +77,39 @@ export async function learnerAccount(db: Db, id: number) {
   };
 }
 
-/** Per level: units, units the learner finished, and best points by category. */
+/** Items of every unit per skill group (group ids 1 to 4 at indexes 0 to 3), by unit id. */
+export async function itemsPerUnitGroup(db: Db): Promise<Map<number, number[]>> {
+  const rows = await db
+    .selectFrom('lessons')
+    .select(['unit_id', 'group_id', (eb) => eb.fn.countAll<number>().as('items')])
+    .groupBy(['unit_id', 'group_id'])
+    .execute();
+  const out = new Map<number, number[]>();
+  for (const r of rows) {
+    const groups = out.get(Number(r.unit_id)) ?? [0, 0, 0, 0];
+    if (Number(r.group_id) >= 1 && Number(r.group_id) <= 4) groups[Number(r.group_id) - 1] = Number(r.items);
+    out.set(Number(r.unit_id), groups);
+  }
+  return out;
+}
+
+/**
+ * Per level: its units with their items and the learner's items done per skill group, and best
+ * points by category; whether a unit is completed is the learning path's rule, applied above.
+ */
 export async function learnerLevels(db: Db, userId: number) {
   const levels = await db
     .selectFrom('levels')
     .select(['id', 'key', 'name', 'is_free', 'position'])
     .orderBy('position')
     .execute();
-  // A unit is done when every item of every group is done: the counts kept by the database against the unit's items.
-  const itemsPerUnit = await db
-    .selectFrom('lessons')
-    .select(['unit_id', (eb) => eb.fn.countAll<number>().as('items')])
-    .groupBy('unit_id')
-    .execute();
-  const gamesPerUnit = await db
-    .selectFrom('games')
-    .select(['unit_id', (eb) => eb.fn.countAll<number>().as('items')])
-    .groupBy('unit_id')
-    .execute();
+  const items = await itemsPerUnitGroup(db);
   const done = await db
     .selectFrom('progress_counts')
-    .select(['unit_id', (eb) => eb.fn.sum<number>('done').as('done')])
+    .select(['unit_id', 'group_id', 'done'])
     .where('user_id', '=', userId)
-    .groupBy('unit_id')
     .execute();
-  const units = await db.selectFrom('units').select(['id', 'level_id']).execute();
+  const units = await db.selectFrom('units').select(['id', 'level_id']).orderBy('position').execute();
   const best = await db
     .selectFrom('learning_history')
     .innerJoin('lessons', 'lessons.id', 'learning_history.lesson_id')
@@ -120,32 +128,29 @@ export async function learnerLevels(db: Db, userId: number) {
     .where('user_id', '=', userId)
     .execute();
 
-  const totals = new Map<number, number>();
-  for (const r of [...itemsPerUnit, ...gamesPerUnit])
-    totals.set(Number(r.unit_id), (totals.get(Number(r.unit_id)) ?? 0) + Number(r.items));
-  const doneOf = new Map(done.map((r) => [Number(r.unit_id), Number(r.done)]));
+  const doneOf = new Map<number, number[]>();
+  for (const r of done) {
+    const groups = doneOf.get(Number(r.unit_id)) ?? [0, 0, 0, 0];
+    if (Number(r.group_id) >= 1 && Number(r.group_id) <= 4) groups[Number(r.group_id) - 1] = Number(r.done);
+    doneOf.set(Number(r.unit_id), groups);
+  }
   const owned = new Set(bought.map((b) => Number(b.level_id)));
-  return levels.map((level) => {
-    const mine = units.filter((u) => Number(u.level_id) === Number(level.id));
-    const finished = mine.filter((u) => {
-      const total = totals.get(Number(u.id)) ?? 0;
-      return total > 0 && (doneOf.get(Number(u.id)) ?? 0) >= total;
-    }).length;
-    return {
-      id: Number(level.id),
-      key: level.key,
-      name: level.name,
-      open: Number(level.is_free) === 1 || owned.has(Number(level.id)),
-      bought: owned.has(Number(level.id)),
-      units: mine.length,
-      unitsDone: finished,
-      bestByCategory: Object.fromEntries(
-        best
-          .filter((b) => Number(b.level_id) === Number(level.id))
-          .map((b) => [b.category, Number(b.points)]),
-      ) as Record<string, number>,
-    };
-  });
+  return levels.map((level) => ({
+    id: Number(level.id),
+    key: level.key,
+    name: level.name,
+    open: Number(level.is_free) === 1 || owned.has(Number(level.id)),
+    bought: owned.has(Number(level.id)),
+    units: units
+      .filter((u) => Number(u.level_id) === Number(level.id))
+      .map((u) => ({
+        items: items.get(Number(u.id)) ?? [0, 0, 0, 0],
+        done: doneOf.get(Number(u.id)) ?? [0, 0, 0, 0],
+      })),
+    bestByCategory: Object.fromEntries(
+      best.filter((b) => Number(b.level_id) === Number(level.id)).map((b) => [b.category, Number(b.points)]),
+    ) as Record<string, number>,
+  }));
 }
 
 export async function learnerReviewDue(db: Db, userId: number, now: number): Promise<number> {

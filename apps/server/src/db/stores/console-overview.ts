@@ -36,35 +36,37 @@ export async function itemsPerDay(db: Db, from: number, days: number): Promise<n
 }
 
 /**
- * Units finished per day: a unit counts on the day of its last item's score once every item and game
- * of it has a score.
+ * Every learner's scored items per unit and skill group among the units they scored in since `since`,
+ * with the time of their latest score in the unit.
  */
-export async function unitsFinishedPerDay(db: Db, from: number, days: number): Promise<number[]> {
-  const totals = new Map<number, number>();
-  for (const table of ['lessons', 'games'] as const)
-    for (const r of await db
-      .selectFrom(table)
-      .select(['unit_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .groupBy('unit_id')
-      .execute())
-      totals.set(Number(r.unit_id), (totals.get(Number(r.unit_id)) ?? 0) + Number(r.n));
-  const finished = await db
+export async function recentUnitScores(db: Db, since: number) {
+  const recent = db
     .selectFrom('learning_history')
+    .select(['user_id', 'unit_id'])
+    .where('updated_at', '>=', since)
+    .groupBy(['user_id', 'unit_id']);
+  const rows = await db
+    .selectFrom('learning_history as h')
+    .innerJoin(recent.as('r'), (join) =>
+      join.onRef('r.user_id', '=', 'h.user_id').onRef('r.unit_id', '=', 'h.unit_id'),
+    )
     .select([
-      'user_id',
-      'unit_id',
+      'h.user_id',
+      'h.unit_id',
+      'h.group_id',
       (eb) => eb.fn.countAll<number>().as('n'),
-      (eb) => eb.fn.max('updated_at').as('last'),
+      (eb) => eb.fn.max('h.updated_at').as('last'),
     ])
-    .groupBy(['user_id', 'unit_id'])
-    .having((eb) => eb.fn.max('updated_at'), '>=', from)
+    .where('h.lesson_id', 'is not', null)
+    .groupBy(['h.user_id', 'h.unit_id', 'h.group_id'])
     .execute();
-  const out = new Array<number>(days).fill(0);
-  for (const r of finished) {
-    const day = Math.floor((Number(r.last) - from) / DAY_MS);
-    if (day >= 0 && day < days && Number(r.n) >= (totals.get(Number(r.unit_id)) ?? Infinity)) out[day]! += 1;
-  }
-  return out;
+  return rows.map((r) => ({
+    userId: Number(r.user_id),
+    unitId: Number(r.unit_id),
+    groupId: Number(r.group_id),
+    scored: Number(r.n),
+    last: Number(r.last),
+  }));
 }
 
 export async function paidSince(db: Db, since: number): Promise<{ orders: number; revenue: number }> {

@@ -7,8 +7,10 @@ import {
   itemsPerDay,
   learnersTotal,
   paidSince,
-  unitsFinishedPerDay,
+  recentUnitScores,
 } from '../../db/stores/console-overview';
+import { itemsPerUnitGroup } from '../../db/stores/console-learners';
+import { unitsCompletedPerDay } from '../../domain/console/overview';
 import {
   deleteOperatorSessions,
   listOperators,
@@ -54,7 +56,12 @@ export function adminEndpoints(api: ConsoleApi, times: ConsoleTimes) {
       const today = vietnamDayStart(now);
       const from = today - (CHART_DAYS - 1) * DAY_MS;
       const items = await itemsPerDay(db, from, CHART_DAYS);
-      const units = await unitsFinishedPerDay(db, from, CHART_DAYS);
+      const units = unitsCompletedPerDay(
+        await recentUnitScores(db, from),
+        await itemsPerUnitGroup(db),
+        from,
+        CHART_DAYS,
+      );
       return {
         learners: await learnersTotal(db),
         activeToday: await activeLearners(db, today),

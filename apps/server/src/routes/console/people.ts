@@ -14,6 +14,7 @@ import {
   whatDeletingRemoves,
 } from '../../db/stores/console-learners';
 import { listPayments, paymentWithId, type PaymentFilter } from '../../db/stores/console-payments';
+import { isUnitCompleted, unitProgress } from '../../domain/progress';
 import { settleOrder } from '../../payment/orders';
 import { readableVietnamTime } from '../../payment/vietnam-time';
 import { HttpFailure } from '../../http/envelope';
@@ -101,9 +102,14 @@ export function peopleEndpoints(api: ConsoleApi) {
       const account = await learnerAccount(db, params.id);
       if (!account) throw new HttpFailure(404, CONSOLE_MESSAGES.notFound);
       const now = clock();
+      const levels = (await learnerLevels(db, params.id)).map(({ units, ...level }) => ({
+        ...level,
+        units: units.length,
+        unitsDone: units.filter((u) => isUnitCompleted(unitProgress(u.items, u.done).groups)).length,
+      }));
       return {
         account,
-        levels: await learnerLevels(db, params.id),
+        levels,
         reviewDue: await learnerReviewDue(db, params.id, now),
         payments: await listPayments(db, { userId: params.id }, 200, 0),
         sessions: await learnerSessions(db, params.id, now),
