@@ -28,9 +28,17 @@ function changedPack(): string {
   return packs;
 }
 
+/** What the service's content policy refused on the console's pages. */
+const refused: string[] = [];
+
 async function desktopPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: DESKTOP, locale: 'vi-VN', acceptDownloads: true });
-  return context.newPage();
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      refused.push(message.text());
+  });
+  return page;
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
@@ -169,5 +177,6 @@ describe('the operator console', () => {
       const csv = readFileSync(file, 'utf8');
       assert.match(csv.split('\r\n')[0]!, /^\uFEFFMã đơn,Trạng thái,Học viên,Điện thoại,Email,Cấp độ/);
     });
+    assert.deepEqual(refused, [], 'the content policy refused something on the console');
   });
 });
