@@ -101,3 +101,11 @@ describe('the console beside the learner API', () => {
     },
   );
 });
+
+describe('the console page', () => {
+  it('says how to build the console when there is no build, instead of showing the learner app', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/norvika/console/' });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.body).toContain('npm run build:console');
+  });
+});

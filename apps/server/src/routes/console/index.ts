@@ -83,6 +83,17 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
       },
     });
     app.get(CONSOLE_BASE, async (_request, reply) => reply.redirect(`${CONSOLE_BASE}/`));
+  } else {
+    // Without a build the address would fall through to the learner app's page.
+    app.get(`${CONSOLE_BASE}/`, async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Norvika</title>' +
+            '<p>Bảng điều hành chưa được build. Chạy <code>npm run build:console</code> rồi khởi động lại dịch vụ.</p>',
+        ),
+    );
   }
 
   const sweep = async () => {
