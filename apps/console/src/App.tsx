@@ -12,21 +12,23 @@ import {
   Title,
 } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { api } from './api';
 import { ROLE_TEXT } from './format';
-import { Audit } from './pages/Audit';
-import { Content } from './pages/Content';
-import { Learner } from './pages/Learner';
-import { Learners } from './pages/Learners';
-import { Operators } from './pages/Operators';
-import { Overview } from './pages/Overview';
-import { Payments } from './pages/Payments';
-import { PostEditor } from './pages/PostEditor';
-import { Posts } from './pages/Posts';
 import { Setup } from './pages/Setup';
 import { SignIn } from './pages/SignIn';
 import { go, useRoute } from './route';
+
+// Each page loads when first opened: the sign-in page needs neither the charts nor the editor.
+const Audit = lazy(() => import('./pages/Audit').then((m) => ({ default: m.Audit })));
+const Content = lazy(() => import('./pages/Content').then((m) => ({ default: m.Content })));
+const Learner = lazy(() => import('./pages/Learner').then((m) => ({ default: m.Learner })));
+const Learners = lazy(() => import('./pages/Learners').then((m) => ({ default: m.Learners })));
+const Operators = lazy(() => import('./pages/Operators').then((m) => ({ default: m.Operators })));
+const Overview = lazy(() => import('./pages/Overview').then((m) => ({ default: m.Overview })));
+const Payments = lazy(() => import('./pages/Payments').then((m) => ({ default: m.Payments })));
+const PostEditor = lazy(() => import('./pages/PostEditor').then((m) => ({ default: m.PostEditor })));
+const Posts = lazy(() => import('./pages/Posts').then((m) => ({ default: m.Posts })));
 import { MeContext, PAGES, type Me } from './session';
 
 export function App() {
@@ -59,7 +61,7 @@ export function App() {
   if (me === null || me.stage !== 'full') return <SignIn me={me} onDone={load} />;
 
   const pages = PAGES.filter((p) => p.roles.includes(me.role));
-  const page = pages.find((p) => p.key === route[0]) ?? pages[0]!;
+  const current = pages.find((p) => p.key === route[0]) ?? pages[0]!;
   const signOut = async () => {
     await api.send('POST', '/auth/sign-out').catch(() => undefined);
     setMe(null);
@@ -100,11 +102,13 @@ export function App() {
         </AppShell.Header>
         <AppShell.Navbar p="sm">
           {pages.map((p) => (
-            <NavLink key={p.key} label={p.label} active={p.key === page.key} onClick={() => go(p.key)} />
+            <NavLink key={p.key} label={p.label} active={p.key === current.key} onClick={() => go(p.key)} />
           ))}
         </AppShell.Navbar>
         <AppShell.Main bg="gray.0">
-          <PageOf page={page.key} route={route} />
+          <Suspense fallback={<Loader />}>
+            <PageOf page={current.key} route={route} />
+          </Suspense>
         </AppShell.Main>
       </AppShell>
     </MeContext.Provider>
