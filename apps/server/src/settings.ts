@@ -34,6 +34,8 @@ export interface ConsoleSettings {
   packsDir: string;
   /** Pictures of console posts: like MEDIA_DIR, a folder every instance shares. */
   mediaDir: string;
+  /** What an uploaded pack's zip may unpack to, in bytes. */
+  packUnpackedBytes: number;
   idleMinutes: number;
   sessionHours: number;
   setupHours: number;
@@ -269,6 +271,7 @@ export function loadSettings(env: Env = process.env): Settings {
     console: {
       dir: pathSetting(env, 'CONSOLE_DIR', 'apps/console/dist'),
       packsDir: env.CONSOLE_PACKS_DIR ? pathSetting(env, 'CONSOLE_PACKS_DIR', '') : join(dataDir, 'packs'),
+      packUnpackedBytes: wholeNumber(env, 'CONSOLE_PACK_UNPACKED_MB', 2048, 1) * 1024 * 1024,
       mediaDir: env.CONSOLE_MEDIA_DIR
         ? pathSetting(env, 'CONSOLE_MEDIA_DIR', '')
         : join(dataDir, 'console-media'),

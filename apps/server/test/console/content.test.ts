@@ -173,6 +173,21 @@ describe('importing from the console', () => {
     expect(reply.statusCode).toBe(400);
   });
 
+  it('refuses a zip whose entries would unpack past the limit, before unpacking them', async () => {
+    await t.close();
+    t = await startConsole({ CONSOLE_PACK_UNPACKED_MB: '1' });
+    const signedIn = await signInAs(t, await makeOperator(t, 'editor'));
+    // Zeros deflate to almost nothing, as a zip bomb's entries do.
+    const zip = Buffer.from(zipSync({ 'p/a.bin': new Uint8Array(2 * 1024 * 1024) }, { level: 9 }));
+    expect(zip.length).toBeLessThan(20_000);
+    const reply = await send(t, 'POST', '/content/uploads', {
+      ...signedIn,
+      raw: zip,
+      type: 'application/zip',
+    });
+    expect(reply.statusCode).toBe(413);
+  });
+
   it('takes a zip of the pack folder and previews it', async () => {
     const folder = writePack(fixturePack());
     const files: Record<string, Uint8Array> = {};

@@ -20,7 +20,10 @@ export const CONTENT_MESSAGES = {
   noPack: 'Không tìm thấy gói nội dung',
   invalid: 'Gói nội dung có lỗi, chưa nhập',
   changed: 'Gói hoặc dữ liệu đã thay đổi kể từ lúc xem trước, hãy xem trước lại',
+  tooLarge: 'Gói nội dung giải nén ra quá lớn',
 } as const;
+
+const ENTRY_LIMIT = 50_000;
 
 const SOURCE = z.string().regex(/^(configured|server:[\w.-]+|upload:[a-f0-9]{24})$/);
 
@@ -63,11 +66,25 @@ export function contentEndpoints(api: ConsoleApi, settings: Settings) {
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes)) throw new HttpFailure(400, CONTENT_MESSAGES.notZip);
       let files: Record<string, Uint8Array>;
+      // What the entries unpack to is counted before any is unpacked: a small zip can unpack to gigabytes.
+      let unpacked = 0;
+      let entryCount = 0;
+      let tooLarge = false;
       try {
-        files = unzipSync(bytes);
+        files = unzipSync(bytes, {
+          filter: (file) => {
+            unpacked += file.originalSize;
+            entryCount += 1;
+            tooLarge ||= unpacked > settings.console.packUnpackedBytes || entryCount > ENTRY_LIMIT;
+            return !tooLarge;
+          },
+        });
       } catch {
-        throw new HttpFailure(400, CONTENT_MESSAGES.notZip);
+        throw tooLarge
+          ? new HttpFailure(413, CONTENT_MESSAGES.tooLarge)
+          : new HttpFailure(400, CONTENT_MESSAGES.notZip);
       }
+      if (tooLarge) throw new HttpFailure(413, CONTENT_MESSAGES.tooLarge);
       const id = randomBytes(12).toString('hex');
       const root = join(uploadsDir, id);
       const entries = Object.entries(files).filter(([name]) => !name.endsWith('/'));
