@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { previewRows } from '../../src/content/preview';
+import { sweepUploads } from '../../src/routes/console/content';
 import type { PackRows } from '../../src/content/rows';
 import { addPurchase } from '../../src/db/stores/orders';
 import { fixturePack, writePack } from '../content/fixture';
@@ -205,5 +206,8 @@ describe('importing from the console', () => {
     const { source } = reply.json().data;
     const preview = (await send(t, 'POST', '/content/preview', { ...editor, body: { source } })).json().data;
     expect(preview).toMatchObject({ ok: true, preview: { tables: { levels: { added: ['level-01'] } } } });
+    // A day later the upload is gone.
+    sweepUploads(t.settings, Date.now() + 86_400_000 + 1000);
+    expect((await send(t, 'POST', '/content/preview', { ...editor, body: { source } })).statusCode).toBe(404);
   });
 });

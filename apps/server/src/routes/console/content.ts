@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, normalize, sep } from 'node:path';
 import { unzipSync } from 'fflate';
 import { z } from 'zod';
@@ -27,8 +27,22 @@ const ENTRY_LIMIT = 50_000;
 
 const SOURCE = z.string().regex(/^(configured|server:[\w.-]+|upload:[a-f0-9]{24})$/);
 
+/** An upload is previewed and imported within the hour it came; a day later it is removed. */
+const UPLOAD_KEPT_MS = 86_400_000;
+
+export const uploadsDirOf = (settings: Settings) => join(settings.dataDir, 'console-uploads');
+
+/** Removes uploaded packs older than a day, by their folders' times on the disk. */
+export function sweepUploads(settings: Settings, now = Date.now()): void {
+  const dir = uploadsDirOf(settings);
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir))
+    if (now - statSync(join(dir, name)).mtimeMs > UPLOAD_KEPT_MS)
+      rmSync(join(dir, name), { recursive: true, force: true });
+}
+
 export function contentEndpoints(api: ConsoleApi, settings: Settings) {
-  const uploadsDir = join(settings.dataDir, 'console-uploads');
+  const uploadsDir = uploadsDirOf(settings);
 
   function folderOf(source: string): string {
     let folder: string;

@@ -11,7 +11,7 @@ import { publishDuePosts } from '../../domain/console/posts';
 import { folderMediaStore } from '../../media/store';
 import { adminEndpoints } from './admin';
 import { authEndpoints } from './auth';
-import { contentEndpoints } from './content';
+import { contentEndpoints, sweepUploads } from './content';
 import { CONSOLE_API, CONSOLE_BASE, ConsoleApi } from './endpoint';
 import { peopleEndpoints } from './people';
 import { POST_PICTURE_FOLDER, postEndpoints } from './posts';
@@ -101,6 +101,7 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
     try {
       await publishDuePosts(db, now);
       await deleteStaleOperatorSessions(db, now - times.idleMs, now);
+      sweepUploads(settings);
     } catch (error) {
       app.log.warn({ err: error }, 'console sweep failed');
     }
