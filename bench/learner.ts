@@ -128,5 +128,8 @@ export function learningTargets(p: LearnerPlaces, token: string): Record<string,
       body: { access_token: token },
     },
     'post/count_unread_notification': { method: 'GET', path: '/post/count_unread_notification' },
+    'rank/get_rank': { method: 'POST', path: '/rank/get_rank', body: { type_learning: '1' } },
+    'review/due_list': { method: 'POST', path: '/review/due_list', body: {} },
+    'post/news_list': { method: 'POST', path: '/post/news_list', body: { page: 1, title: 'tieng anh' } },
   };
 }
