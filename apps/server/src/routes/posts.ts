@@ -32,6 +32,10 @@ export const POST_MESSAGES = {
   unknownNotification: 'Thông báo không tồn tại',
 } as const;
 
+// Each field has its own message, so each is checked on its own.
+const newsPageField = newsListBody.pick({ page: true });
+const newsTitleField = newsListBody.pick({ title: true });
+
 const totalPages = (total: number) => Math.ceil(total / POSTS_PER_PAGE);
 
 export async function postRoutes(app: FastifyInstance): Promise<void> {
@@ -47,8 +51,8 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlGetNewsList'), { preHandler: app.requireLearner }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const { page } = parseBody(newsListBody.pick({ page: true }), body, POST_MESSAGES.badPage);
-    const { title } = parseBody(newsListBody.pick({ title: true }), body, POST_MESSAGES.badSearch);
+    const { page } = parseBody(newsPageField, body, POST_MESSAGES.badPage);
+    const { title } = parseBody(newsTitleField, body, POST_MESSAGES.badSearch);
     const listed = newsPage(await postLists.current(request.session?.contentVersion), page, title);
     const reply: NewsListReply = {
       results: listed.posts.map(recordOf),

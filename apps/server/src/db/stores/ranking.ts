@@ -91,25 +91,43 @@ const recordColumns = (column: TotalsColumn) =>
     `rank_totals.${column} as point`,
   ] as const;
 
+const topRows = (column: TotalsColumn) =>
+  prepared((db, v: { size: number }) =>
+    db
+      .selectFrom('rank_totals')
+      .innerJoin('users', 'users.id', 'rank_totals.user_id')
+      .select(recordColumns(column))
+      .where(`rank_totals.${column}`, '>', 0)
+      .orderBy(`rank_totals.${column}`, 'desc')
+      .orderBy('rank_totals.user_id')
+      .limit(v.size),
+  );
+
+const ownRow = (column: TotalsColumn) =>
+  prepared((db, v: { userId: number }) =>
+    db
+      .selectFrom('users')
+      .leftJoin('rank_totals', 'rank_totals.user_id', 'users.id')
+      .select(recordColumns(column))
+      .where('users.id', '=', v.userId),
+  );
+
+const topOf: Record<TotalsColumn, ReturnType<typeof topRows>> = {
+  test_points: topRows('test_points'),
+  level_points: topRows('level_points'),
+};
+
+const ownOf: Record<TotalsColumn, ReturnType<typeof ownRow>> = {
+  test_points: ownRow('test_points'),
+  level_points: ownRow('level_points'),
+};
+
 /** The first `size` learners with points in the column, highest first; equal points in the order of joining. */
 export async function topRankRows(db: Db, column: TotalsColumn, size: number): Promise<RankRow[]> {
-  return db
-    .selectFrom('rank_totals')
-    .innerJoin('users', 'users.id', 'rank_totals.user_id')
-    .select(recordColumns(column))
-    .where(`rank_totals.${column}`, '>', 0)
-    .orderBy(`rank_totals.${column}`, 'desc')
-    .orderBy('rank_totals.user_id')
-    .limit(size)
-    .execute();
+  return topOf[column].all(db, { size });
 }
 
 /** The learner's row, with no points before any score. */
 export async function ownRankRow(db: Db, column: TotalsColumn, userId: number): Promise<RankRow | undefined> {
-  return db
-    .selectFrom('users')
-    .leftJoin('rank_totals', 'rank_totals.user_id', 'users.id')
-    .select(recordColumns(column))
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+  return ownOf[column].first(db, { userId });
 }
