@@ -96,11 +96,15 @@ class PreparingClient extends pg.Client {
   }
 }
 
+/** Connections an instance holds open to a database server. */
+export const POSTGRES_POOL_SIZE = 10;
+
 function postgresPool(url: string, timeoutMs: number): pg.Pool {
   // A stalled or unreachable database ends a statement, or the wait for a connection, with an error
   // the request answers 503 for, instead of holding the request; a stalled process holds no locks.
   const pool = new pg.Pool({
     connectionString: url,
+    max: POSTGRES_POOL_SIZE,
     types: pgTypes,
     Client: PreparingClient,
     statement_timeout: timeoutMs,

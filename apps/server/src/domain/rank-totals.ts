@@ -8,7 +8,7 @@ import { addRankPoints, takeRankTotals, type TotalsColumn } from '../db/stores/r
 
 export { recountRankTotals } from '../db/stores/ranking';
 
-const columnOf = (isTest: number): TotalsColumn =>
+export const columnOf = (isTest: number): TotalsColumn =>
   isTest === UNIT_KIND.test ? 'test_points' : 'level_points';
 
 /**

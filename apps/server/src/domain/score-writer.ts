@@ -1,10 +1,14 @@
 import { isPostgres } from '../db/dialect';
+import { POSTGRES_POOL_SIZE } from '../db/index';
 import type { Db } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { keepScoreIn, type ScoreToKeep } from './scores';
+import { keepScoresIn, type ScoreToKeep } from './scores';
 
 /** Scores one transaction takes at most, so that none runs long. */
 const BATCH_LIMIT = 64;
+
+/** Transactions writing scores at once on a database server: half the pool, the rest left for reads. */
+const WRITERS_ON_A_SERVER = Math.max(1, Math.floor(POSTGRES_POOL_SIZE / 2));
 
 interface Waiting {
   score: ScoreToKeep;
@@ -29,7 +33,10 @@ export class ScoreWriter {
   readonly #queues: Queue[];
 
   constructor(private readonly db: Db) {
-    this.#queues = Array.from({ length: isPostgres(db) ? 4 : 1 }, () => ({ waiting: [], writing: false }));
+    this.#queues = Array.from({ length: isPostgres(db) ? WRITERS_ON_A_SERVER : 1 }, () => ({
+      waiting: [],
+      writing: false,
+    }));
   }
 
   /** Stores the score and answers the item's best score so far. */
@@ -65,10 +72,6 @@ export class ScoreWriter {
   }
 
   #store(scores: ScoreToKeep[]): Promise<number[]> {
-    return inTransaction(this.db, async (trx) => {
-      const bests: number[] = [];
-      for (const score of scores) bests.push(await keepScoreIn(trx, score));
-      return bests;
-    });
+    return inTransaction(this.db, (trx) => keepScoresIn(trx, scores));
   }
 }

@@ -1,7 +1,9 @@
+import { isPostgres } from '../db/dialect';
 import type { Trx } from '../db/schema';
 import { upsertScore, type ScoreRow } from '../db/stores/progress';
-import { keepingRankTotals } from './rank-totals';
-import { isRightScore } from './review';
+import { takeRankTotalsOf, writeScore } from '../db/stores/scores';
+import { columnOf, keepingRankTotals } from './rank-totals';
+import { afterLessonMistake, isRightScore } from './review';
 import { scheduleMistake } from './review-schedule';
 
 // What a point the app sends becomes, and what storing it does: the item's history row, the
@@ -51,4 +53,29 @@ export async function keepScoreIn(trx: Trx, score: ScoreToKeep): Promise<number>
   if (score.mistake && 'lessonId' in score.target)
     await scheduleMistake(trx, { ...score, lessonId: score.target.lessonId });
   return best;
+}
+
+/**
+ * Stores scores in the caller's transaction, in order, answering each item's best. On a database
+ * server the learners' totals are taken once for all and each score is one statement.
+ */
+export async function keepScoresIn(trx: Trx, scores: readonly ScoreToKeep[]): Promise<number[]> {
+  const bests: number[] = [];
+  if (!isPostgres(trx)) {
+    for (const score of scores) bests.push(await keepScoreIn(trx, score));
+    return bests;
+  }
+  await takeRankTotalsOf(
+    trx,
+    scores.map((s) => s.userId),
+  );
+  for (const score of scores)
+    bests.push(
+      await writeScore(trx, {
+        ...score,
+        column: columnOf(score.isTest),
+        review: score.mistake ? afterLessonMistake(score.at) : undefined,
+      }),
+    );
+  return bests;
 }
