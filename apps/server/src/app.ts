@@ -10,6 +10,7 @@ import type { Db } from './db/schema';
 import { ScoreWriter } from './domain/score-writer';
 import { scheduleSweeps } from './housekeeping';
 import type { AppServices } from './app-services';
+import { registerCompression } from './http/compression';
 import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
@@ -98,23 +99,27 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await registerSecurityHeaders(app, settings);
   scheduleSweeps(app);
 
-  await app.register(authRoutes);
-  await app.register(recoveryRoutes);
-  await app.register(accountRoutes);
-  await app.register(levelRoutes);
-  await app.register(unitRoutes);
-  await app.register(lessonRoutes);
-  await app.register(scoreRoutes);
-  await app.register(reviewRoutes);
-  await app.register(unitResultRoutes);
-  await app.register(signOutRoutes);
-  await app.register(configRoutes);
-  await app.register(rankingRoutes);
-  await app.register(avatarRoutes);
-  await app.register(documentRoutes);
-  await app.register(paymentRoutes);
-  await app.register(transactionRoutes);
-  await app.register(postRoutes);
+  // The learner's JSON service, compressed; the console and the web files have their own ways.
+  await app.register(async (api) => {
+    await registerCompression(api);
+    await api.register(authRoutes);
+    await api.register(recoveryRoutes);
+    await api.register(accountRoutes);
+    await api.register(levelRoutes);
+    await api.register(unitRoutes);
+    await api.register(lessonRoutes);
+    await api.register(scoreRoutes);
+    await api.register(reviewRoutes);
+    await api.register(unitResultRoutes);
+    await api.register(signOutRoutes);
+    await api.register(configRoutes);
+    await api.register(rankingRoutes);
+    await api.register(avatarRoutes);
+    await api.register(documentRoutes);
+    await api.register(paymentRoutes);
+    await api.register(transactionRoutes);
+    await api.register(postRoutes);
+  });
   // In a context of its own: nothing of the console runs on a learner's request.
   await app.register(consoleRoutes);
   await registerWeb(app);
