@@ -1,4 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loggerOptions, OneLinePerRequest } from '../src/http/logging';
 import { call, LEARNER, register, signIn, startTestApp, type TestApp } from './support/app';
 import { startFakeProvider, type FakeProvider } from './support/fake-provider';
 
@@ -114,5 +117,47 @@ describe('logs below info', () => {
     } finally {
       await quiet.close();
     }
+  });
+});
+
+describe('the request line', () => {
+  // The controller alone, writing to a logger made as the service makes its own.
+  function lineOf(url: string, status: number, error: Error | null): Record<string, unknown> {
+    const lines: string[] = [];
+    const options = loggerOptions('info', { stream: { write: (l: string) => void lines.push(l) } });
+    const log = pino(options, options.stream!);
+    const request = {
+      id: 'req-1',
+      method: 'POST',
+      url,
+      log: log.child({ reqId: 'req-1' }),
+      server: { log },
+    } as unknown as FastifyRequest;
+    const reply = { statusCode: status, elapsedTime: 1.25 } as unknown as FastifyReply;
+    new OneLinePerRequest().requestCompleted(error, request, reply);
+    expect(lines).toHaveLength(1);
+    return JSON.parse(lines[0]!) as Record<string, unknown>;
+  }
+
+  const withSecrets = () =>
+    Object.assign(new Error('the provider refused'), {
+      token: 'err-token-secret',
+      password: 'err-password-secret',
+      headers: { 'x-ap': 'err-session-secret' },
+    });
+
+  it.each([
+    { name: 'a request that went well', url: '/a/b', status: 200, error: null },
+    { name: 'a reset link that went well', url: '/r?token=url-secret&x=1', status: 200, error: null },
+    { name: 'a failed reset link', url: '/r?x=1&token=url-secret', status: 500, error: withSecrets() },
+    { name: 'a failed request', url: '/a/b', status: 500, error: withSecrets() },
+  ])('keeps no secret of $name', ({ url, status, error }) => {
+    const line = lineOf(url, status, error);
+    expect(line).toMatchObject({ method: 'POST', status, ms: 1.3, reqId: 'req-1' });
+    expect(line.url).toBe(url.replace('url-secret', '[hidden]'));
+    const text = JSON.stringify(line);
+    for (const secret of ['url-secret', 'err-token-secret', 'err-password-secret', 'err-session-secret'])
+      expect(text).not.toContain(secret);
+    if (error) expect(text).toContain('the provider refused');
   });
 });

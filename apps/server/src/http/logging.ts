@@ -17,7 +17,8 @@ const SECRET_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, '
 
 /** The address with the values of secret query keys (a reset link's token) blanked. */
 export function scrubUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[hidden]');
+  // Only a query holds secrets, and most addresses have none: they go as they are.
+  return url.includes('?') ? url.replace(SECRET_QUERY, '$1[hidden]') : url;
 }
 
 /** Where log lines go: a stream (tests read it), a terminal (one readable line each), or JSON on stdout. */
