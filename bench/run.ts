@@ -17,6 +17,7 @@ import {
   type BesideBare,
 } from './measure';
 import { withPostgresDatabase } from './postgres';
+import { replyBytes } from './reply-bytes';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -28,7 +29,14 @@ const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABA
 
 type Table = Record<string, Record<number, BesideBare>>;
 
-async function benchService(env: Record<string, string>, bare: BareRoute): Promise<Table> {
+// Sent as a phone sends it: its HTTP stack asks for compressed replies.
+const PHONE_HEADERS = { 'accept-encoding': 'br, gzip' };
+
+async function benchService(
+  env: Record<string, string>,
+  bare: BareRoute,
+  { bytes = false } = {},
+): Promise<Table> {
   const started = Date.now();
   // On PostgreSQL the service asks for a card gateway unless told otherwise; the bench pays nothing.
   const server = await startServer(
@@ -39,13 +47,17 @@ async function benchService(env: Record<string, string>, bare: BareRoute): Promi
   try {
     const token = await signInDemo(server.origin);
     const places = await makeRealisticLearner(server.origin, token);
+    if (bytes) await replyBytes(server.origin, token, places);
     const table: Table = {};
     for (const [name, target] of Object.entries(learningTargets(places, token))) {
       const url = `${server.origin}/norvika/api${target.path}`;
-      await measure(url, target, 10, { 'x-ap': token }); // warm-up
+      await measure(url, target, 10, { ...PHONE_HEADERS, 'x-ap': token }); // warm-up
       table[name] = {};
       for (const c of CLIENTS) {
-        table[name][c] = await measureBesideBare(bare, url, target, c, repeats, { 'x-ap': token });
+        table[name][c] = await measureBesideBare(bare, url, target, c, repeats, {
+          ...PHONE_HEADERS,
+          'x-ap': token,
+        });
       }
     }
     return table;
@@ -89,7 +101,7 @@ try {
   const baseline = await bare.measure(10);
   console.log(`bare Fastify POST route: ${baseline.rps.toFixed(0)} req/s at 10 clients`);
   console.log('SQLite (embedded default)');
-  sqlite = await benchService({}, bare);
+  sqlite = await benchService({}, bare, { bytes: true });
   if (postgresServer) {
     console.log('PostgreSQL');
     postgres = await withPostgresDatabase(postgresServer, (url) => benchService({ DATABASE_URL: url }, bare));

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPRESS_THRESHOLD_BYTES } from '../src/http/compression';
+import { COMPRESS_THRESHOLD_BYTES, keepingCompressor } from '../src/http/compression';
 import { API, startTestApp, type TestApp } from './support/app';
 import { courseRows, importCourse, newLearner } from './learning/course';
 
@@ -68,5 +68,26 @@ describe('reply compression', () => {
       payload: gzipSync(JSON.stringify({ level_id: 1 })),
     });
     expect(res.json()).toMatchObject({ status: 'error', data: null });
+  });
+});
+
+describe('the compressor that keeps what it made', () => {
+  it('answers each text with its own body, and makes again what its budget let go', () => {
+    const made: string[] = [];
+    const compress = keepingCompressor((input: Buffer) => {
+      made.push(input.toString());
+      return gzipSync(input);
+    }, 8);
+    const texts = ['{"a":1}', '{"b":2}', '{"a":1}', '{"c":3}', '{"a":1}'];
+    for (const text of texts) expect(gunzipSync(compress(Buffer.from(text))).toString()).toBe(text);
+    // Room for one text of 7 bytes: the second evicts the first, which is made again later.
+    expect(made).toEqual(['{"a":1}', '{"b":2}', '{"a":1}', '{"c":3}', '{"a":1}']);
+    const roomy = keepingCompressor((input: Buffer) => {
+      made.push(input.toString());
+      return gzipSync(input);
+    });
+    made.length = 0;
+    for (const text of texts) roomy(Buffer.from(text));
+    expect(made).toEqual(['{"a":1}', '{"b":2}', '{"c":3}']);
   });
 });
