@@ -22,9 +22,9 @@ import { Backdrop } from '../ui/Backdrop';
 import { useAppNavigation, useAppRoute, type AppNavigation } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
 import type { ExerciseComponent, ExerciseHandle } from './exercise';
+import { dueReview } from '../service/api/review';
 import { ExerciseTitle } from './ExerciseTitle';
 import { exerciseComponentOf } from './exerciseKinds';
-import { fetchDueReview } from '../service/reviewDue';
 import { isEmptyId, listSource, serviceChain, type PaneItem } from './itemSource';
 import { LessonPlayer, type LessonPlayerScreen, type PaneSlot } from './lessonPlayer';
 import { LessonProgressBar, type LessonProgressHandle } from './LessonProgressBar';
@@ -108,7 +108,10 @@ function groupLesson(params: LessonParams, navigation: AppNavigation): Course {
 /** The items due for review (of the unit, when one is named); each answer moves its item's box. */
 function review(params: LessonParams, navigation: AppNavigation): Course {
   const unitId = isEmptyId(params.unit_id) ? undefined : params.unit_id;
-  const source = listSource(async () => (await fetchDueReview(unitId))?.items ?? null);
+  const source = listSource(async () => {
+    const due = await dueReview(unitId);
+    return due.ok ? due.data.items : null;
+  });
   const tally = { right: 0, wrong: 0 };
   return {
     source,

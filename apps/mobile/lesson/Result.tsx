@@ -1,10 +1,8 @@
-import { isSuccess, type TestResultReply } from '@norvika/contract/client';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { endpoints } from '../service/endpoints';
 import { mainStore } from '../service/mainStore';
-import { PostWithToken } from '../service/request';
+import { unitResult } from '../service/api/lesson';
 import bird from '../src/assets/img/result/bird.png';
 import bubble from '../src/assets/img/result/viewComment.png';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
@@ -49,18 +47,11 @@ export default function Result() {
 
   useEffect(() => {
     let open = true;
-    PostWithToken(
-      endpoints.urlTestResult,
-      { unit_id: params.unit_id, type_learning: params.is_test },
-      (reply) => {
-        if (!open || !isSuccess(reply)) return;
-        const record = (
-          typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
-        ) as Partial<TestResultReply>;
-        setResult(record);
-        setNote(adviceFor(record));
-      },
-    );
+    void unitResult(params.unit_id, params.is_test).then((reply) => {
+      if (!open || !reply.ok) return;
+      setResult(reply.data);
+      setNote(adviceFor(reply.data));
+    });
     return () => {
       open = false;
     };

@@ -18,3 +18,4 @@ export type * from './profile.schema';
 export type * from './course.schema';
 export type * from './post.schema';
 export type * from './review.schema';
+export type * from './api';

@@ -8,9 +8,7 @@ import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import iconBlue from '../../src/assets/img/HomeScreen/iconBlue.png';
 import iconGray from '../../src/assets/img/HomeScreen/iconGray.png';
-import { endpoints } from '../../service/endpoints';
-import { GetWithToken } from '../../service/request';
-import { replyList } from '../learning/replies';
+import { levels as fetchLevels } from '../../service/api/learning';
 import { useLoadOnReturn } from '../learning/useLoadOnReturn';
 import { coloredDots, DOT_COUNT, readsAsZero, roadmapTitle, type RoadmapLevel } from './courseRules';
 
@@ -90,9 +88,8 @@ export default function GoalOfCourse() {
   // Again on coming back to the app, so a level bought on the payment page shows open.
   const getData = useCallback(
     () =>
-      GetWithToken(endpoints.urlGetAllLevel, (reply) => {
-        const received = replyList<RoadmapLevel>(reply);
-        if (received !== undefined) setLevels(received);
+      void fetchLevels<RoadmapLevel>().then((reply) => {
+        if (reply.ok) setLevels(reply.data);
       }),
     [],
   );

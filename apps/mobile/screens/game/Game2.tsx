@@ -1,9 +1,8 @@
-import { GAME_GROUP_ID, type ApiResponse, type GamePuzzleReply } from '@norvika/contract/client';
+import { GAME_GROUP_ID } from '@norvika/contract/client';
 import { memo, useEffect, useReducer, useRef, type Dispatch } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
+import { wordGame } from '../../service/api/learning';
 import { scoreOutbox } from '../../service/scoreOutbox';
 import background from '../../src/assets/img/Login/background.jpg';
 import exit from '../../src/assets/img/exisWhite-1.png';
@@ -144,11 +143,10 @@ export default function Game2() {
 
   useEffect(() => {
     let open = true;
-    PostWithToken<ApiResponse<GamePuzzleReply>>(endpoints.urlGetGame, { unit_id }, (reply) => {
-      const data: unknown = typeof reply === 'object' && reply !== null ? reply.data : undefined;
+    void wordGame(unit_id).then((reply) => {
       // Whatever the status: a failed request keeps the blank grid, a reply without rows empties it.
-      if (!open || typeof data !== 'object' || data === null) return;
-      dispatch(arrivedAction(data));
+      if (!open || !reply.ok) return;
+      dispatch(arrivedAction(reply.data));
     });
     return () => {
       open = false;

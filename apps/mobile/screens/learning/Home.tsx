@@ -1,4 +1,3 @@
-import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -6,11 +5,8 @@ import { RetryNotice } from '../../ui/RetryNotice';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
-import { replyMessage } from '../../service/replyMessage';
-import { PostWithToken } from '../../service/request';
-import { replyList } from './replies';
+import { units as fetchUnits } from '../../service/api/learning';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
 import { UnitBadge } from './UnitBadge';
 
@@ -73,14 +69,13 @@ export default function Home() {
   const getData = useCallback(() => {
     if (closed.current) return;
     setFailure(null);
-    PostWithToken(endpoints.urlGetUnitByLevel, { level_id: id }, (reply) => {
+    void fetchUnits<ListUnit>(id).then((reply) => {
       // No request is cancelled, so a reload may come back after the list is gone.
       if (closed.current) return;
       setLoading(false);
-      const units = replyList<ListUnit>(reply);
-      if (units !== undefined) setData(applyOpeningRule(units));
+      if (reply.ok) setData(applyOpeningRule(reply.data));
       // An ended session leaves for the sign-in screen; a list already shown stays as it is.
-      else if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
+      else if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
     });
   }, [id]);
 

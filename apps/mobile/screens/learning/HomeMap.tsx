@@ -1,14 +1,11 @@
-import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
-import { replyMessage } from '../../service/replyMessage';
-import { GetWithToken } from '../../service/request';
+import { levels as fetchLevels } from '../../service/api/learning';
 import Asset1 from '../../src/assets/img/homeMap/Asset1.png';
 import Asset2 from '../../src/assets/img/homeMap/Asset2.png';
 import Asset3 from '../../src/assets/img/homeMap/Asset3.png';
@@ -39,7 +36,6 @@ import {
   type MapLevel,
   type MapPoint,
 } from './levelMap';
-import { replyList } from './replies';
 import { useLoadOnReturn } from './useLoadOnReturn';
 
 const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7];
@@ -103,14 +99,13 @@ export default function HomeMap() {
 
   const getData = useCallback(() => {
     setFailure(null);
-    GetWithToken(endpoints.urlGetAllLevel, (reply) => {
-      const levels = replyList<MapLevel>(reply);
-      if (levels === undefined) {
+    void fetchLevels<MapLevel>().then((reply) => {
+      if (!reply.ok) {
         // An ended session leaves for the sign-in screen; anything else can be tried again.
-        if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
+        if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
         return;
       }
-      setData(levels);
+      setData(reply.data);
       setLoading(false);
     });
   }, []);

@@ -19,8 +19,8 @@ const openLink = (url: string) =>
 
 interface RulesParams extends Record<string, unknown> {
   title?: string;
-  /** The document's HTML text; a failed request hands over its error record instead. */
-  link?: unknown;
+  /** The document's HTML text; null when the request failed. */
+  link?: string | null;
 }
 
 /** One document under its title; the parameters are read once, when the screen is created. */

@@ -11,8 +11,7 @@ import { STORAGE_KEYS } from '../../platform/storageKeys';
 import { TimePicker } from '../../platform/TimePicker';
 import { showToast } from '../../platform/toast';
 import { config } from '../../service/config';
-import { endpoints } from '../../service/endpoints';
-import { GetWithToken } from '../../service/request';
+import { document } from '../../service/api/news';
 import { signOut } from '../../service/signOut';
 import {
   cancelReminders,
@@ -78,16 +77,16 @@ export default function Settings() {
   const [timeNote, setTimeNote] = useState('');
   const [value, setValue] = useState(false);
   const [isDateTimePickerVisible, setPickerVisible] = useState(false);
-  const [htmlPolicy, setHtmlPolicy] = useState<unknown>('');
-  const [htmlIntroduce, setHtmlIntroduce] = useState<unknown>('');
+  const [htmlPolicy, setHtmlPolicy] = useState<string | null>('');
+  const [htmlIntroduce, setHtmlIntroduce] = useState<string | null>('');
   // The latest switch position, for a time picked right after a change.
   const on = useRef(false);
 
   useEffect(() => {
     let alive = true;
-    // Stored whole, whatever came back: the viewer tells a document from a failure.
-    GetWithToken<unknown>(endpoints.urlPolicy, (body) => alive && setHtmlPolicy(body));
-    GetWithToken<unknown>(endpoints.urlIntroduce, (body) => alive && setHtmlIntroduce(body));
+    // A failure is kept too (as null): the viewer then says the document could not be had.
+    void document('urlPolicy').then((doc) => alive && setHtmlPolicy(doc.ok ? doc.data : null));
+    void document('urlIntroduce').then((doc) => alive && setHtmlIntroduce(doc.ok ? doc.data : null));
 
     storage
       .getItem(STORAGE_KEYS.timeNote)
