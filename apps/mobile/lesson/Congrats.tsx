@@ -15,22 +15,13 @@ import { useSound } from './useSound';
 const TEXTS = { result: 'Xem kết quả bài học', next: 'Tiếp tục bài học' } as const;
 const REFRESH_DELAY_MS = 100;
 
-interface CongratsParams extends Record<string, unknown> {
-  unit_id?: unknown;
-  is_test?: unknown;
-  group_id?: unknown;
-  index_Unit?: unknown;
-  indexGif?: unknown;
-  statusGroup?: Partial<StatusGroup> | null;
-}
-
 const allGroupsFinished = (states: Partial<StatusGroup> | null | undefined) =>
   Boolean(states?.gr1 && states.gr2 && states.gr3 && states.gr4);
 
 /** The end of a group's lesson: a jingle, and the way on to the unit's result or back to its hub. */
 export default function Congrats() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<CongratsParams>();
+  const { params = {} } = useAppRoute<'Congrats'>();
   const [statusGroup, setStatusGroup] = useState(params.statusGroup);
   const jingle = useSound(endUnit, (error) => debugLog('failed to load the sound', error));
 

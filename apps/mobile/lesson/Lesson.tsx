@@ -20,6 +20,7 @@ import background from '../src/assets/img/result/background.jpg';
 import exit from '../src/assets/img/Test03/exis.png';
 import { Backdrop } from '../ui/Backdrop';
 import { useAppNavigation, useAppRoute, type AppNavigation } from '../ui/navigation';
+import type { LessonParams } from '../ui/routes';
 import { Theme } from '../ui/Theme';
 import type { ExerciseComponent, ExerciseHandle } from './exercise';
 import { dueReview } from '../service/api/review';
@@ -41,18 +42,6 @@ const SLIDE_MS = 300;
 /** Room below the button, so it can always be scrolled above an open feedback panel. */
 const PANEL_CLEARANCE = 180;
 const easing = Easing.inOut(Easing.ease);
-
-interface LessonParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  group_id?: number | string;
-  total_lesson?: number | string;
-  is_test?: unknown;
-  /** The level. */
-  id?: number | string;
-  statusGroup?: unknown;
-  index_Unit?: unknown;
-  indexGif?: unknown;
-}
 
 /** A route value that is absent, 0 or empty takes the default. */
 const orDefault = <T,>(value: T | undefined, fallback: T | number) =>
@@ -132,7 +121,7 @@ function review(params: LessonParams, navigation: AppNavigation): Course {
  */
 export default observer(function Lesson() {
   const navigation = useAppNavigation();
-  const { name, params = {} } = useAppRoute<LessonParams>();
+  const { name, params = {} } = useAppRoute<'Lesson' | 'Review'>();
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const transition = useRef(new Animated.Value(0)).current;

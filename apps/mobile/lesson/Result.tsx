@@ -26,20 +26,13 @@ const TEXTS = { title: 'Bạn đã hoàn thành Bài Kiểm Tra!', next: '>> TI�
 const LAST_UNIT_INDEX = 17;
 const RUN_DELAY_MS = 200;
 
-interface ResultParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  is_test?: unknown;
-  index_Unit?: number | string;
-  indexGif?: number | string;
-}
-
 const SCORES = CATEGORIES_SHOWN;
 const MAXIMA = CATEGORIES_SHOWN.map((category) => `total_${category}` as const);
 
 /** A unit's result: the total, a bar per category, and advice on the weakest one. */
 export default function Result() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<ResultParams>();
+  const { params = {} } = useAppRoute<'Result'>();
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const [result, setResult] = useState<ResultRecord>({});

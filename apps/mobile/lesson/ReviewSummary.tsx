@@ -14,17 +14,12 @@ const TEXTS = {
   back: 'Hoàn thành',
 } as const;
 
-interface SummaryParams extends Record<string, unknown> {
-  right?: unknown;
-  wrong?: unknown;
-}
-
 const count = (value: unknown) => Math.max(0, Math.trunc(Number(value)) || 0);
 
 /** The end of a review: how many items were reviewed, how many right and wrong, and the way back. */
 export default function ReviewSummary() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<SummaryParams>();
+  const { params = {} } = useAppRoute<'ReviewSummary'>();
   const right = count(params.right);
   const wrong = count(params.wrong);
   return (

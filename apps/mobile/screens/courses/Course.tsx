@@ -13,7 +13,7 @@ import { mainStore } from '../../service/mainStore';
 import { payOrderAddress } from '../../service/payment';
 import { levelDetail } from '../../service/api/courses';
 import background from '../../src/assets/img/course/bgr_course.jpg';
-import { buyBar, type CourseParams } from './courseRules';
+import { buyBar } from './courseRules';
 import { CourseSection } from './CourseSection';
 
 const TEXTS = {
@@ -34,7 +34,7 @@ const descriptionPage = (content: string) => `<div style='color:#fff'>${content}
 /** One level offered as a course: its description, its parts, and the bar that buys it. */
 export default function Course() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<CourseParams>();
+  const { params = {} } = useAppRoute<'Course'>();
   const [parts, setParts] = useState<Partial<LevelPart>[]>([]);
   const [description, setDescription] = useState('');
   const bar = buyBar(params);

@@ -82,7 +82,7 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
 /** Every level down a zig-zag path, with its progress and, for levels on sale, its price. */
 export default function GoalOfCourse() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<{ config?: unknown }>();
+  const { params = {} } = useAppRoute<'GoalOfCourse'>();
   const [levels, setLevels] = useState<RoadmapLevel[]>([]);
 
   // Again on coming back to the app, so a level bought on the payment page shows open.

@@ -48,13 +48,6 @@ const COLOURS = {
 const CORNER = 10;
 const HEADER_HEIGHT = 50;
 
-interface GameParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  /** The level. */
-  id?: number | string;
-  is_test?: unknown;
-}
-
 interface SquareProps {
   letter: string;
   colour: string;
@@ -133,7 +126,7 @@ const BankTile = memo(function BankTile({ letter, placed, side, tile, dispatch }
 /** The word puzzle of a unit: each row hides a word hinted at by a picture, spelled from its own bank. */
 export default function Game2() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<GameParams>();
+  const { params = {} } = useAppRoute<'Game2'>();
   const { unit_id, id, is_test } = params;
   const [state, dispatch] = useReducer(gameReducer, LOADING_STATE);
   const { width, height } = useColumnSize();

@@ -14,14 +14,6 @@ const TEXTS = { noData: 'No data' } as const;
 
 const BADGE_SIZE = 120;
 
-interface HomeParams extends Record<string, unknown> {
-  /** The level. */
-  id?: number | string;
-  title?: string;
-  /** The level's station on the map. */
-  index?: number;
-}
-
 interface UnitTileProps {
   unit: ListUnit;
   index: number;
@@ -57,7 +49,7 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
 /** The units of one level as tiles: the first alone on the top row, the others two by two. */
 export default function Home() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<HomeParams>();
+  const { params = {} } = useAppRoute<'Home'>();
   const { id, title, index } = params;
   // Nothing until a reply carries a list; a reply without one keeps what is shown.
   const [data, setData] = useState<ListUnit[] | undefined>(undefined);

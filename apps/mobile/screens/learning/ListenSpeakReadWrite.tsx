@@ -18,25 +18,13 @@ const TEXTS = { game: 'Game', review: (n: number) => `Ôn tập (${n})` } as con
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
 const REVIEW_ORANGE = '#ff9600';
 
-interface HubParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  total_lesson?: unknown;
-  is_test?: unknown;
-  /** The level. */
-  id?: number | string;
-  /** The unit's position in the unit list. */
-  index?: number;
-  /** The level's station on the map. */
-  indexGif?: number;
-}
-
 /** A failed request counts as not set. */
 const flagOf = (result: ApiResult<boolean> | undefined) => result?.ok === true && result.data;
 
 /** The page of one unit: its lesson name and its four skill groups, grey once finished. */
 export default function ListenSpeakReadWrite() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<HubParams>();
+  const { params = {} } = useAppRoute<'ListenSpeakReadWrite'>();
   const { unit_id, total_lesson, is_test, id, index, indexGif } = params;
   const [statusGroup, setStatusGroup] = useState<StatusGroup>(NOTHING_FINISHED);
   const [nameLesson, setNameLesson] = useState('');

@@ -38,7 +38,7 @@ const asRecord = (value: unknown): PostItem =>
 /** One post: picture, title and HTML body, then the related posts, which open in this same screen. */
 export default function PostDetails() {
   const navigation = useAppNavigation();
-  const { params } = useAppRoute<PostItem>();
+  const { params } = useAppRoute<'PostDetails'>();
   const [post, setPost] = useState<PostItem>({});
   const [related, setRelated] = useState<PostItem[]>([]);
   /** Only the reply to the latest load is shown, whatever order replies come back in. */

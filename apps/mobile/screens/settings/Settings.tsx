@@ -143,7 +143,8 @@ export default function Settings() {
     });
   };
 
-  const openDocument = (title: string, link: unknown) => navigation.navigate('RulesScreen', { title, link });
+  const openDocument = (title: string, link: string | null) =>
+    navigation.navigate('RulesScreen', { title, link });
 
   return (
     <View style={styles.screen}>
