@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { learningTargets, makeRealisticLearner } from './learner';
-import { measure, median, seconds, startBareRoute, type BareRoute } from './measure';
+import { measure, measureBesideBare, seconds, startBareRoute, type BareRoute } from './measure';
 import { withPostgresDatabase } from './postgres';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -84,13 +84,8 @@ async function shares(pack: string, env: Record<string, string>, bare: BareRoute
       await measure(url, target, 10, { 'x-ap': token }); // warm-up
       table[name] = {};
       for (const c of CLIENTS) {
-        const runs: Array<{ rps: number; share: number }> = [];
-        for (let r = 0; r < repeats; r++) {
-          const base = await bare.measure(c);
-          const m = await measure(url, target, c, { 'x-ap': token });
-          runs.push({ rps: m.rps, share: m.rps / base.rps });
-        }
-        table[name][c] = { rps: median(runs.map((x) => x.rps)), share: median(runs.map((x) => x.share)) };
+        const m = await measureBesideBare(bare, url, target, c, repeats, { 'x-ap': token });
+        table[name][c] = { rps: m.rps, share: m.ratio };
       }
     }
     return table;

@@ -58,3 +58,30 @@ export async function startBareRoute(): Promise<{
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export type BareRoute = Awaited<ReturnType<typeof startBareRoute>>;
+
+/** One endpoint's medians over some runs, and its rate as a share of the bare route run just before each. */
+export interface BesideBare extends Measured {
+  ratio: number;
+}
+
+export async function measureBesideBare(
+  bare: BareRoute,
+  url: string,
+  target: Target,
+  clients: number,
+  repeats: number,
+  headers = {},
+): Promise<BesideBare> {
+  const runs: Array<{ m: Measured; base: Measured }> = [];
+  for (let r = 0; r < repeats; r++) {
+    // Side by side, so that a busy machine weighs on both alike.
+    const base = await bare.measure(clients);
+    runs.push({ base, m: await measure(url, target, clients, headers) });
+  }
+  return {
+    rps: median(runs.map((x) => x.m.rps)),
+    p50: median(runs.map((x) => x.m.p50)),
+    p99: median(runs.map((x) => x.m.p99)),
+    ratio: median(runs.map((x) => x.m.rps / x.base.rps)),
+  };
+}

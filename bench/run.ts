@@ -8,7 +8,14 @@
 import { cpus } from 'node:os';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { learningTargets, makeRealisticLearner } from './learner';
-import { measure, median, seconds, startBareRoute, type BareRoute, type Measured } from './measure';
+import {
+  measure,
+  measureBesideBare,
+  seconds,
+  startBareRoute,
+  type BareRoute,
+  type BesideBare,
+} from './measure';
 import { withPostgresDatabase } from './postgres';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
@@ -19,15 +26,7 @@ const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const CLIENTS = [10, 50] as const;
 const postgresServer = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-/** One row of the table: medians over the repeats, each ratio against the bare run just before it. */
-interface Row {
-  rps: number;
-  p50: number;
-  p99: number;
-  ratio: number;
-}
-
-type Table = Record<string, Record<number, Row>>;
+type Table = Record<string, Record<number, BesideBare>>;
 
 async function benchService(env: Record<string, string>, bare: BareRoute): Promise<Table> {
   const started = Date.now();
@@ -46,18 +45,7 @@ async function benchService(env: Record<string, string>, bare: BareRoute): Promi
       await measure(url, target, 10, { 'x-ap': token }); // warm-up
       table[name] = {};
       for (const c of CLIENTS) {
-        const runs: Array<{ m: Measured; base: Measured }> = [];
-        for (let r = 0; r < repeats; r++) {
-          // Side by side, so that a busy machine weighs on both alike.
-          const base = await bare.measure(c);
-          runs.push({ base, m: await measure(url, target, c, { 'x-ap': token }) });
-        }
-        table[name][c] = {
-          rps: median(runs.map((x) => x.m.rps)),
-          p50: median(runs.map((x) => x.m.p50)),
-          p99: median(runs.map((x) => x.m.p99)),
-          ratio: median(runs.map((x) => x.m.rps / x.base.rps)),
-        };
+        table[name][c] = await measureBesideBare(bare, url, target, c, repeats, { 'x-ap': token });
       }
     }
     return table;
@@ -77,7 +65,7 @@ function printTable(title: string, table: Table): void {
   for (const [name, byClients] of Object.entries(table)) {
     const cells = [name.padEnd(36)];
     for (const c of CLIENTS) {
-      const m = byClients[c] as Row;
+      const m = byClients[c] as BesideBare;
       cells.push(
         m.rps.toFixed(0).padStart(11),
         m.ratio.toFixed(2).padStart(7),

@@ -5,7 +5,7 @@ import { imageFileFor, plainText } from './marks';
 import { choosePicture, PICTURE_TABLE, readPictureTable, type PictureTable } from './media/choose';
 import { MANIFEST, readManifest, type Manifest } from './media/manifest';
 import { mediaNeeds } from './media/needs';
-import { accentOfVoice } from './media/speech';
+import { accentOfVoice, ACCENT_VOICES, pronunciations } from './media/speech';
 import type { Problem } from './problems';
 import type { Exercise, Unit } from './schema';
 import { ALLOWED_WORDS_FILE, readAllowedWords, spellChecker, type SpellChecker } from './spelling';
@@ -157,6 +157,39 @@ function checkVoices(pack: CoursePack, manifest: Manifest, report: Report): void
   }
 }
 
+/** The texts a sound item asks the learner to tell apart by ear. */
+function soundContrast(ex: Exercise): string[] | undefined {
+  if (ex.type === 1) return ex.pair.map((side) => side.word.trim());
+  if (ex.type === 2 || ex.type === 11) return ex.choices.map((c) => plainText(c).trim());
+  return undefined;
+}
+
+/** A sound pair must differ in the course's accent: RP says "father" and "farther" alike. */
+async function checkSoundPairs(pack: CoursePack, report: Report): Promise<void> {
+  const items = pack.levels
+    .flatMap((l) => l.units.flatMap((u) => GROUP_NAMES.flatMap((g) => u.groups[g])))
+    .flatMap((ex) => {
+      const texts = soundContrast(ex);
+      return texts ? [{ ex, texts: [...new Set(texts)] }] : [];
+    });
+  const voice = ACCENT_VOICES[pack.config.accent][0]!;
+  const said = await pronunciations([...new Set(items.flatMap((i) => i.texts))], voice);
+  if (!said) return;
+  for (const { ex, texts } of items) {
+    const first = new Map<string, string>();
+    for (const text of texts) {
+      const ipa = said.get(text) ?? '';
+      const other = first.get(ipa);
+      if (other === undefined) first.set(ipa, text);
+      else
+        report(
+          ex,
+          `"${other}" and "${text}" sound the same in ${voice} (/${ipa}/): the item teaches no contrast in the course's accent`,
+        );
+    }
+  }
+}
+
 /** The editorial faults of a pack, each placed at its file and line. */
 export async function reviewPack(pack: CoursePack): Promise<Problem[]> {
   const problems: Problem[] = [];
@@ -179,6 +212,7 @@ export async function reviewPack(pack: CoursePack): Promise<Problem[]> {
   const spell = await spellChecker(pack.config.accent, readAllowedWords(pack.root));
   checkSpelling(pack, spell, report);
   checkUnits(pack, report);
+  await checkSoundPairs(pack, report);
   checkExercises(
     pack,
     load(PICTURE_TABLE, () => readPictureTable(pack.root)),

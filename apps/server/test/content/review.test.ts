@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { stringify } from 'yaml';
 import { loadPack } from '../../src/content/loader';
 import { MANIFEST } from '../../src/content/media/manifest';
+import { missingSpeechTools } from '../../src/content/media/speech';
 import { reviewPack } from '../../src/content/review';
 import { lessonFixturePack, writePack, writePackFile, type Fixture } from './fixture';
 
@@ -238,3 +239,41 @@ describe('the editorial checks', () => {
     expect(await review(change, onDisk)).toEqual(expected);
   });
 });
+
+const noEspeak = missingSpeechTools().includes('espeak-ng');
+
+describe.skipIf(noEspeak)(
+  `the sound pairs, heard in the course's accent${noEspeak ? ' (skipped: espeak-ng not installed)' : ''}`,
+  () => {
+    it.each<[string, object, object[]]>([
+      [
+        'a pair told apart only by an r that RP does not say',
+        { type: 11, choices: ['f[a]ther', 'f[ar]ther'], answer: 'father' },
+        [
+          fault(
+            UNIT,
+            '- key: speak-10',
+            'speak-10',
+            '"father" and "farther" sound the same in en-gb-x-rp (/fˈɑːðɐ/)',
+          ),
+        ],
+      ],
+      [
+        'words to pick by ear that are homophones',
+        { type: 2, choices: ['loan', 'lone', 'long'], answer: 'loan' },
+        [fault(UNIT, '- key: speak-10', 'speak-10', '"loan" and "lone" sound the same in en-gb-x-rp')],
+      ],
+      [
+        'two sounds presented side by side that are one',
+        { type: 1, pair: [{ word: 'there' }, { word: 'their' }] },
+        [fault(UNIT, '- key: speak-10', 'speak-10', '"there" and "their" sound the same')],
+      ],
+      ['a pair RP keeps apart', { type: 11, choices: ['c[ar]t', 'c[a]t'], answer: 'cart' }, []],
+      ['a pair told apart by its stress', { type: 1, pair: [{ word: 'desert' }, { word: 'dessert' }] }, []],
+    ])('%s', async (_case, item, expected) => {
+      expect(await review((f) => f.unit.groups.speaking.push({ key: 'speak-10', ...item }))).toEqual(
+        expected,
+      );
+    });
+  },
+);

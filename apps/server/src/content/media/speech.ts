@@ -178,6 +178,33 @@ function espeakEngine(): SpeechEngine {
 
 export const espeak = espeakEngine();
 
+/**
+ * How a voice says each text's sounds, in IPA, or undefined when espeak-ng is missing. One run for
+ * all the texts, a line each; should the lines not match up, each text is asked on its own.
+ */
+export async function pronunciations(
+  texts: string[],
+  voice: string,
+): Promise<Map<string, string> | undefined> {
+  if (espeak.missingTools().includes('espeak-ng')) return undefined;
+  const ipa = async (input: string[]) =>
+    String(await run('espeak-ng', ['-q', '--ipa', '-v', voice], Buffer.from(`${input.join('\n')}\n`)))
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
+  // Punctuation would cut a text into clauses of a line each; the sounds are the same without it.
+  const lines = texts.map((t) =>
+    t
+      .replace(/[,.;:!?…—–()"]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+  const all = await ipa(lines);
+  const said =
+    all.length === lines.length ? all : await Promise.all(lines.map(async (l) => (await ipa([l])).join(' ')));
+  return new Map(texts.map((t, i) => [t, said[i] ?? '']));
+}
+
 /** The speech tools that are not installed. */
 export function missingSpeechTools(): string[] {
   return espeak.missingTools();

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { withScreenshot } from '../support/browser';
+import { groupChain } from '../support/course';
+import { button } from '../support/forms';
+import { signedInPage, useLiveApp } from '../support/live';
+import { callApi, signInDemo } from '../support/server';
+
+interface Level {
+  id: number;
+  name: string;
+  is_active: number;
+}
+
+/** The speaking group, the first of every unit's skill hub. */
+const GROUP = { id: 1, label: 'Nói' } as const;
+
+const completion = (page: Page) =>
+  page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
+
+/** Moves on from the item on screen, checking it first when it asks for a check. */
+async function moveOn(page: Page): Promise<void> {
+  const check = button(page, '>> KIỂM TRA');
+  const next = button(page, '>>>>');
+  await check.or(next).waitFor();
+  // The pane on screen; it is hidden once the player has slid to the next item or the end.
+  const slot = await page
+    .locator('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])')
+    .getAttribute('data-testid');
+  const gone = page.locator(`[data-testid="${slot}"][aria-hidden="true"]`).or(completion(page)).first();
+  if (await check.isVisible()) {
+    await check.click();
+    // The panel answers, or an item without an exercise moves on by itself.
+    const panel = page.getByRole('button', { name: /^Chưa chính xác|^Chính xác/ });
+    await panel.or(gone).first().waitFor();
+    if (await gone.isVisible()) return;
+    // The panel may lie over the button: a tap on it closes it.
+    await panel.click();
+  }
+  await next.click();
+  await gone.waitFor();
+}
+
+/** Pays for the level whose course page is open at the test bank, and comes back to the map. */
+async function buy(page: Page, level: Level): Promise<void> {
+  await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+  const [payPage] = await Promise.all([
+    page.context().waitForEvent('page'),
+    button(page, 'MUA NGAY').click(),
+  ]);
+  await button(payPage, 'Thanh toán').click();
+  await payPage.getByText('CHẾ ĐỘ THỬ NGHIỆM: không có tiền thật nào được chuyển.').waitFor();
+  await button(payPage, 'Thanh toán').click();
+  await payPage.getByRole('heading', { name: 'Thanh toán thành công' }).waitFor();
+  await payPage.close();
+  // Headless Chromium moves no focus between tabs: tell the app's page what a browser would.
+  const levelsAgain = page.waitForResponse((response) => response.url().endsWith('/level/get_all_level'));
+  await page.bringToFront();
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await levelsAgain;
+  await button(page, 'Trở về').click();
+}
+
+describe('every level of the course', () => {
+  const live = useLiveApp();
+  let token: string;
+  let levels: Level[];
+
+  const ask = async <T>(path: string, body?: unknown) =>
+    (await callApi<T>(live.server.origin, path, { token, body })).data as T;
+
+  before(async () => {
+    token = await signInDemo(live.server.origin);
+    levels = await ask<Level[]>('/level/get_all_level');
+    assert.equal(levels.length, 7);
+  });
+
+  for (const k of [0, 1, 2, 3, 4, 5, 6])
+    it(`opens unit 1 of level ${k + 1} from the map and plays its speaking group to the end`, async () => {
+      const level = levels[k]!;
+      const page = await signedInPage(live.browser, token);
+      const station = page.getByText(level.name, { exact: true }).filter({ visible: true });
+      await withScreenshot(page, `level-${k + 1}-unit-1`, async () => {
+        await page.goto(live.server.origin);
+        await station.click();
+        if (level.is_active === 0) {
+          await buy(page, level);
+          await station.click();
+        }
+        const [unit] = await ask<Array<{ id: number; name: string }>>('/unit/get_unit_byLevel', {
+          level_id: level.id,
+        });
+        const items = await groupChain(live.server.origin, token, unit!.id, GROUP.id);
+        await page.getByText(unit!.name, { exact: true }).filter({ visible: true }).click();
+        await button(page, GROUP.label).click();
+        // One move per item; a player stuck on an item fails here rather than hanging.
+        for (let moves = 0; moves < items.length && !(await completion(page).isVisible()); moves++)
+          await moveOn(page);
+        await completion(page).waitFor();
+      });
+      await page.context().close();
+    });
+});
