@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import endUnit from '../assets/sounds/end_unit.mp3';
 import { debugLog } from '../platform/debugLog';
 import { mainStore, type StatusGroup } from '../service/mainStore';
@@ -10,6 +10,7 @@ import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
+import { TextButton } from '../ui/TextButton';
 import { useSound } from './useSound';
 
 const TEXTS = { result: 'Xem kết quả bài học', next: 'Tiếp tục bài học' } as const;
@@ -52,14 +53,7 @@ export default function Congrats() {
     <View style={styles.screen}>
       <Backdrop source={background} resizeMode="cover" />
       <Image source={bird} style={styles.bird} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={endButton.button}
-      >
-        <Text style={endButton.text}>{label}</Text>
-      </TouchableOpacity>
+      <TextButton label={label} onPress={onPress} style={endButton.button} labelStyle={endButton.text} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import background from '../src/assets/img/result/background.jpg';
 import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
@@ -6,6 +6,7 @@ import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
+import { TextButton } from '../ui/TextButton';
 
 const TEXTS = {
   reviewed: (n: number) => `Bạn đã ôn ${n} câu`,
@@ -33,14 +34,12 @@ export default function ReviewSummary() {
         <Tally label={TEXTS.right} value={right} colour={Theme.colorApp} />
         <Tally label={TEXTS.wrong} value={wrong} colour={WRONG_RED} />
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.back}
+      <TextButton
+        label={TEXTS.back}
         onPress={() => navigation.goBack()}
         style={endButton.button}
-      >
-        <Text style={endButton.text}>{TEXTS.back}</Text>
-      </TouchableOpacity>
+        labelStyle={endButton.text}
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
+import { TextButton } from '../../ui/TextButton';
 import iconBlue from '../../src/assets/img/HomeScreen/iconBlue.png';
 import iconGray from '../../src/assets/img/HomeScreen/iconGray.png';
 import { levels as fetchLevels } from '../../service/api/learning';
@@ -66,14 +67,7 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
         </View>
       </TouchableOpacity>
       {price ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={price}
-          onPress={onOpen}
-          style={styles.priceTag}
-        >
-          <Text style={styles.price}>{price}</Text>
-        </TouchableOpacity>
+        <TextButton label={price} onPress={onOpen} style={styles.priceTag} labelStyle={styles.price} />
       ) : null}
     </View>
   );

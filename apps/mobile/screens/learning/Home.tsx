@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { RetryNotice } from '../../ui/RetryNotice';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
+import { Loadable } from '../../ui/Loadable';
 import { mainStore } from '../../service/mainStore';
 import { units as fetchUnits } from '../../service/api/learning';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
@@ -93,31 +93,32 @@ export default function Home() {
   return (
     <View style={styles.screen}>
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
-      {failure !== null && data === undefined ? (
-        <RetryNotice message={failure} onRetry={getData} />
-      ) : loading ? (
-        <ActivityIndicator
-          testID="units-loading"
-          size="large"
-          color={Theme.colorApp}
-          style={styles.loading}
-        />
-      ) : data?.length === 0 ? (
-        <Text style={styles.noData}>{TEXTS.noData}</Text>
-      ) : (
-        <ScrollView contentContainerStyle={styles.tiles}>
-          {data?.map((unit, i) => (
-            <UnitTile
-              key={`${unit.id}-${i}`}
-              testID={`unit-${i}`}
-              unit={unit}
-              index={i}
-              first={i === 0}
-              onOpen={() => openUnit(unit, i)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      {/* A list already shown stays when a reload fails. */}
+      <Loadable
+        failure={data === undefined ? failure : null}
+        onRetry={getData}
+        loading={loading}
+        spinner={{ testID: 'units-loading', style: styles.loading }}
+      >
+        {() =>
+          data?.length === 0 ? (
+            <Text style={styles.noData}>{TEXTS.noData}</Text>
+          ) : (
+            <ScrollView contentContainerStyle={styles.tiles}>
+              {data?.map((unit, i) => (
+                <UnitTile
+                  key={`${unit.id}-${i}`}
+                  testID={`unit-${i}`}
+                  unit={unit}
+                  index={i}
+                  first={i === 0}
+                  onOpen={() => openUnit(unit, i)}
+                />
+              ))}
+            </ScrollView>
+          )
+        }
+      </Loadable>
     </View>
   );
 }
