@@ -1,0 +1,103 @@
+import { typeCodeOf, type TypeCode } from './lesson';
+
+/** What every exercise kind is, by the type code its items carry. */
+export interface ExerciseKindEntry {
+  /** The kind's name; the app's component of the kind has this name. */
+  kind: string;
+  /** Whether the player asks for a check of its answer; a kind that only presents moves on at once. */
+  asksForCheck: boolean;
+  /** The points of an item whose author names none. */
+  defaultPoint: number;
+  /** The title of an item whose author gives none. */
+  defaultTitle: string;
+}
+
+/**
+ * The one list of exercise kinds. The app's component table, the service's payload builders and
+ * its checks of authored items are total records over it, so a kind added here is not done until
+ * the compiler finds each of them (2 and 11 share a kind: they differ only in their title).
+ */
+export const EXERCISE_REGISTRY = {
+  1: {
+    kind: 'SoundPairIntro',
+    asksForCheck: false,
+    defaultPoint: 0,
+    defaultTitle: 'Nghe và phân biệt hai âm',
+  },
+  2: { kind: 'ListenPickWord', asksForCheck: true, defaultPoint: 1, defaultTitle: 'Nghe và chọn từ đúng' },
+  3: {
+    kind: 'ListenFillGaps',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nghe và điền từ còn thiếu',
+  },
+  4: { kind: 'MatchWordPicture', asksForCheck: false, defaultPoint: 1, defaultTitle: 'Nối từ với hình đúng' },
+  5: { kind: 'FindExtraLetter', asksForCheck: true, defaultPoint: 1, defaultTitle: 'Tìm chữ cái thừa' },
+  6: {
+    kind: 'ArrangeLetters',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Sắp xếp các chữ cái thành từ đúng',
+  },
+  7: {
+    kind: 'ArrangeWords',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Sắp xếp các từ thành câu đúng',
+  },
+  8: {
+    kind: 'PickWordForGap',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Chọn từ đúng điền vào chỗ trống',
+  },
+  9: {
+    kind: 'PictureFillGap',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nhìn hình và điền từ còn thiếu',
+  },
+  10: {
+    kind: 'MatchPairs',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nối câu hỏi với câu trả lời đúng',
+  },
+  11: {
+    kind: 'ListenPickWord',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nghe và chọn từ bạn nghe được',
+  },
+  12: {
+    kind: 'ReadPickAnswer',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Đọc đoạn văn và chọn câu trả lời đúng',
+  },
+  15: {
+    kind: 'ListenPickWordForGap',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nghe và chọn từ đúng điền vào chỗ trống',
+  },
+  16: {
+    kind: 'ListenReadPickAnswer',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Nghe, đọc và chọn câu trả lời đúng',
+  },
+  17: {
+    kind: 'ArrangeSentences',
+    asksForCheck: true,
+    defaultPoint: 1,
+    defaultTitle: 'Sắp xếp các câu theo đúng thứ tự',
+  },
+} as const satisfies Record<TypeCode, ExerciseKindEntry>;
+
+export type ExerciseKind = (typeof EXERCISE_REGISTRY)[TypeCode]['kind'];
+
+export function exerciseKindOf(type: unknown): ExerciseKind | undefined {
+  const code = typeCodeOf(type);
+  return code === undefined ? undefined : EXERCISE_REGISTRY[code].kind;
+}
