@@ -30,36 +30,30 @@ function lint(file: string, source: string): LintMessage[] {
 const restricted = (messages: LintMessage[]) =>
   messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
 
+const REQUEST_LAYER = 'service/api/';
+const LAYER_ABOVE = 'is above this one';
+
 describe('the app layer rules', () => {
-  it.each([
-    ['a screen', 'screens/news/Probe.tsx', '../../service/request'],
-    ['the lesson engine', 'lesson/Probe.ts', '../service/request'],
-    ['an exercise', 'lesson/exercises/Probe.tsx', '../../service/request'],
-  ])('refuse the request layer to %s', (_who, file, specifier) => {
-    const messages = restricted(
-      lint(file, `import { GetWithToken } from '${specifier}';\nGetWithToken('/x', () => undefined);\n`),
-    );
-    expect(messages).toEqual([expect.stringContaining('service/api/')]);
-  });
-
-  it.each([
-    ['a screen, the typed functions', 'screens/news/Probe.tsx', '../../service/api/news'],
-    ['a screen, the request errors', 'screens/accounts/Probe.ts', '../../service/requestError'],
-    ['the typed functions, the request layer', 'service/api/Probe.ts', '../request'],
-  ])('let through %s', (_who, file, specifier) => {
-    expect(restricted(lint(file, `import * as probe from '${specifier}';\nexport default probe;\n`))).toEqual(
-      [],
-    );
-  });
-
-  it.each([
-    ['ui', 'ui/Probe.tsx', '../screens/news/News'],
-    ['service', 'service/Probe.ts', '../lesson/Lesson'],
-    ['platform', 'platform/Probe.ts', '../service/config'],
-  ])('refuse %s an import from a layer above it', (_layer, file, specifier) => {
+  // Each case: a source of one line importing `specifier`, placed at `file`; the message expected, or none.
+  it.each<[string, string, string, string | null]>([
+    [
+      'a screen may not call the request layer',
+      'screens/news/Probe.tsx',
+      '../../service/request',
+      REQUEST_LAYER,
+    ],
+    ['nor may the lesson engine', 'lesson/Probe.ts', '../service/request', REQUEST_LAYER],
+    ['nor an exercise', 'lesson/exercises/Probe.tsx', '../../service/request', REQUEST_LAYER],
+    ['a screen may call the typed functions', 'screens/news/Probe.tsx', '../../service/api/news', null],
+    ['and read the request errors', 'screens/accounts/Probe.ts', '../../service/requestError', null],
+    ['the typed functions may use the request layer', 'service/api/Probe.ts', '../request', null],
+    ['ui may not import a screen', 'ui/Probe.tsx', '../screens/news/News', LAYER_ABOVE],
+    ['the service may not import the lesson engine', 'service/Probe.ts', '../lesson/Lesson', LAYER_ABOVE],
+    ['a platform module may not import the service', 'platform/Probe.ts', '../service/config', LAYER_ABOVE],
+  ])('%s', (_case, file, specifier, expected) => {
     const messages = restricted(
       lint(file, `import * as probe from '${specifier}';\nexport default probe;\n`),
     );
-    expect(messages).toEqual([expect.stringContaining('is above this one')]);
+    expect(messages).toEqual(expected === null ? [] : [expect.stringContaining(expected)]);
   });
 });
