@@ -1,11 +1,8 @@
-import {
-  isSuccess,
-  type GetLessonBody,
-  type LessonItem,
-  type TestResultReply,
-} from '@norvika/contract/client';
+import type { GetLessonBody, LessonItem, TestResultReply } from '@norvika/contract/client';
 import { post } from './call';
-import type { ApiResult } from './reply';
+import { successData, type ApiResult } from './reply';
+
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
 /** The unit's result bars; a successful reply without a record gives an empty one. */
 export const unitResult = (
@@ -13,14 +10,13 @@ export const unitResult = (
   typeLearning: unknown,
 ): Promise<ApiResult<Partial<TestResultReply>>> =>
   post('urlTestResult', { unit_id: unitId as number, type_learning: typeLearning }, (reply) => {
-    if (!isSuccess(reply)) return undefined;
-    const data = reply.data;
-    return { data: (typeof data === 'object' && data !== null ? data : {}) as Partial<TestResultReply> };
+    const found = successData<unknown>()(reply);
+    return found && { data: (isRecord(found.data) ? found.data : {}) as Partial<TestResultReply> };
   });
 
 /** One item of a skill group's chain. */
 export const lessonItem = (body: GetLessonBody): Promise<ApiResult<LessonItem>> =>
   post('urlGetLesson', body, (reply) => {
-    const item = isSuccess(reply) ? reply.data : undefined;
-    return typeof item === 'object' && item !== null ? { data: item as LessonItem } : undefined;
+    const item = successData<unknown>()(reply)?.data;
+    return isRecord(item) ? { data: item as LessonItem } : undefined;
   });
