@@ -36,6 +36,47 @@ function appImportRule(layer, above) {
   ];
 }
 
+// The service's layers, top first: each imports only those below it. Above them all stand the
+// process and composition files of src/ (main, cluster, service, app, housekeeping, start-report).
+const SERVICE_LAYERS = [
+  ['routes'],
+  ['app-services'],
+  ['payment'],
+  ['auth'],
+  ['content'],
+  ['http', 'media', 'mail'],
+  ['domain'],
+  ['caches'],
+  ['db'],
+];
+const SERVICE_TOP_FILES = ['main', 'cluster', 'service', 'app', 'housekeeping', 'start-report'];
+
+/** A relative import of one of `names`, a folder or a file of src/, from any depth below it. */
+const relativeTo = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+
+function serviceImportRule(layer, extra = []) {
+  const index = SERVICE_LAYERS.findIndex((names) => names.includes(layer));
+  const above = SERVICE_LAYERS.slice(0, index).flat();
+  return [
+    'error',
+    {
+      patterns: [
+        {
+          regex: relativeTo([...SERVICE_TOP_FILES, ...above]),
+          message: `That is above ${layer}/ in the service's layers: pass what is needed down instead.`,
+        },
+        ...extra,
+      ],
+    },
+  ];
+}
+
+/** What the domain may not reach besides the layers above it: it holds rules, no SQL and no HTTP. */
+const DOMAIN_LIBRARIES = [
+  { group: ['kysely', 'kysely/*'], message: 'The domain runs no SQL: call a store of db/stores/.' },
+  { group: ['fastify', '@fastify/*'], message: 'The domain knows no HTTP: routes/ parse and answer.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -71,6 +112,36 @@ export default tseslint.config(
     ignores: ['apps/mobile/**/__tests__/**'],
     rules: { 'no-restricted-imports': appImportRule(layer, above) },
   })),
+  // The service's layers: routes → auth, payment, content → domain → caches → db; nothing imports upward.
+  ...SERVICE_LAYERS.flat()
+    .filter((layer) => layer !== 'app-services')
+    .map((layer) => ({
+      files: [`apps/server/src/${layer}/**/*.ts`],
+      rules: {
+        'no-restricted-imports': serviceImportRule(layer, layer === 'domain' ? DOMAIN_LIBRARIES : []),
+      },
+    })),
+  {
+    files: ['apps/server/src/app-services.ts'],
+    rules: { 'no-restricted-imports': serviceImportRule('app-services') },
+  },
+  // A migration keeps what it ran when it shipped: it imports no code that may change after.
+  {
+    files: ['apps/server/src/db/migrations/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.',
+              message: 'A migration imports no living code: copy what it runs into it, frozen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.cjs', 'apps/mobile/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
+import { seedDemoAccount } from './auth/demo-account';
 import { importOnStart, type StartImport } from './content/start';
 import { migrate, openDatabase } from './db';
-import { seedDemoAccount } from './db/seed';
 import { withStartupLock } from './db/startup-lock';
 import type { Db } from './db/schema';
 import type { Settings } from './settings';

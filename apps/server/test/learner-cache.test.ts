@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LearnerCache } from '../src/domain/learner-cache';
+import { LearnerCache } from '../src/caches/learner-cache';
 
 describe('a per-learner cache', () => {
   const counting = () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sweepExpired } from '../src/db/housekeeping';
+import { sweepExpired } from '../src/housekeeping';
 import { call, LEARNER, signedInLearner, signIn, startTestApp, type TestApp } from './support/app';
 
 const DAY_MS = 86_400_000;

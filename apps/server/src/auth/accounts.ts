@@ -1,10 +1,15 @@
 import { validateEmail, validatePhone } from '@norvika/contract';
-import type { Selectable } from 'kysely';
-import { prepared } from '../db/prepared';
 import type { Db } from '../db/schema';
-import type { UsersTable } from '../db/tables';
+import {
+  insertUser,
+  userWithEmailKey,
+  userWithId,
+  userWithPhoneKey,
+  userWithSocialId,
+  type User,
+} from '../db/stores/accounts';
 
-export type User = Selectable<UsersTable>;
+export type { User } from '../db/stores/accounts';
 
 /** The digits of a phone number: "091-234-5678" and "0912345678" are one account. */
 export function phoneKey(phone: string): string {
@@ -15,24 +20,20 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const userById = prepared((db, v: { id: number }) =>
-  db.selectFrom('users').selectAll().where('id', '=', v.id),
-);
-
 export async function findUserById(db: Db, id: number): Promise<User | undefined> {
-  return userById.first(db, { id });
+  return userWithId(db, id);
 }
 
 export async function findUserByPhone(db: Db, phone: string): Promise<User | undefined> {
   const key = phoneKey(phone);
   if (!key) return undefined;
-  return db.selectFrom('users').selectAll().where('phone_key', '=', key).executeTakeFirst();
+  return userWithPhoneKey(db, key);
 }
 
 export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
   const key = emailKey(email);
   if (!key) return undefined;
-  return db.selectFrom('users').selectAll().where('email', '=', key).executeTakeFirst();
+  return userWithEmailKey(db, key);
 }
 
 export interface NewAccount {
@@ -50,34 +51,28 @@ export interface NewAccount {
  * phone number is the sign-in name of an account with a password; on any other it only describes it.
  */
 export async function insertAccount(db: Db, account: NewAccount, now: number): Promise<number> {
-  const row = await db
-    .insertInto('users')
-    .values({
-      phone: account.phone || null,
-      phone_key: account.phone && account.passwordHash ? phoneKey(account.phone) : null,
-      email: account.email ? emailKey(account.email) : null,
-      full_name: account.fullName,
-      name: '',
-      avatar: account.avatar ?? null,
-      password_hash: account.passwordHash ?? null,
-      facebook_id: account.facebookId ?? null,
-      google_id: account.googleId ?? null,
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return Number(row.id);
+  return insertUser(db, {
+    phone: account.phone || null,
+    phone_key: account.phone && account.passwordHash ? phoneKey(account.phone) : null,
+    email: account.email ? emailKey(account.email) : null,
+    full_name: account.fullName,
+    name: '',
+    avatar: account.avatar ?? null,
+    password_hash: account.passwordHash ?? null,
+    facebook_id: account.facebookId ?? null,
+    google_id: account.googleId ?? null,
+    created_at: now,
+  });
 }
 
 export type SocialProvider = 'facebook' | 'google';
-const SOCIAL_COLUMN = { facebook: 'facebook_id', google: 'google_id' } as const;
 
 export async function findUserBySocialId(
   db: Db,
   provider: SocialProvider,
   id: string,
 ): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where(SOCIAL_COLUMN[provider], '=', id).executeTakeFirst();
+  return userWithSocialId(db, provider, id);
 }
 
 export interface SocialProfile {

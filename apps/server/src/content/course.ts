@@ -1,8 +1,7 @@
 import { GROUP_NAMES, SUCCESS, type LessonItem } from '@norvika/contract';
-import type { Selectable } from 'kysely';
-import type { LessonsTable } from '../db/content-tables';
-import { isPostgres } from '../db/dialect';
+import { versionedCache, type VersionedCache } from '../caches/versioned-cache';
 import type { Db } from '../db/schema';
+import { readContent, type LessonRow } from '../db/stores/course';
 import { pictureAddress } from './read';
 import type { GamePuzzle } from './records';
 
@@ -67,56 +66,17 @@ export interface Course {
 const normalised = (json: string) => (JSON.parse(json) as string[]).map((s) => s.trim().toLowerCase());
 
 /** Presentations teach and check nothing, so they never come back; an author may keep others out too. */
-const isReviewed = (row: Selectable<LessonsTable>) => row.type !== 1 && row.review !== 0;
+const isReviewed = (row: LessonRow) => row.type !== 1 && row.review !== 0;
 
 /** A reply envelope as text, built once. */
 const successReply = (data: unknown) => JSON.stringify({ status: SUCCESS, data, message: '' });
 
-function lessonItemOf(row: Selectable<LessonsTable>, imageUrl: string): LessonItem {
+function lessonItemOf(row: LessonRow, imageUrl: string): LessonItem {
   const payload = JSON.parse(row.payload) as Omit<LessonItem, 'id' | 'type' | 'title' | 'point'>;
   const item: LessonItem = { id: row.id, type: row.type, title: row.title, point: row.point, ...payload };
   // The one payload field the app uses as a full address.
   if (item.background_img !== undefined) item.background_img = pictureAddress(imageUrl, item.background_img);
   return item;
-}
-
-/**
- * What `read` reads on one snapshot, with the content version its rows belong to: the version read
- * is the version of the rows read with it.
- */
-export async function readVersioned<T>(
-  db: Db,
-  read: (trx: Db) => Promise<T>,
-): Promise<T & { version: number }> {
-  const inSnapshot = async (trx: Db) => {
-    const version = await trx
-      .selectFrom('content_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
-    return { ...(await read(trx)), version: Number(version.version) };
-  };
-  return isPostgres(db)
-    ? db.transaction().setIsolationLevel('repeatable read').execute(inSnapshot)
-    : db.transaction().execute(inSnapshot);
-}
-
-function readContent(db: Db) {
-  return readVersioned(db, async (trx) => {
-    const [levels, units, lessons, games] = await Promise.all([
-      trx.selectFrom('levels').selectAll().orderBy('position').execute(),
-      trx.selectFrom('units').selectAll().orderBy('level_id').orderBy('position').execute(),
-      trx
-        .selectFrom('lessons')
-        .selectAll()
-        .orderBy('unit_id')
-        .orderBy('group_id')
-        .orderBy('position')
-        .execute(),
-      trx.selectFrom('games').select(['id', 'unit_id', 'matrix', 'columns_is_key']).execute(),
-    ]);
-    return { levels, units, lessons, games };
-  });
 }
 
 /** The course as it stands in the database now, with picture addresses under `imageUrl`. */
@@ -208,49 +168,7 @@ export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
   };
 }
 
-/** The number every import raises; a cheap read on every request. */
-async function contentVersion(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom('content_version')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.version);
-}
-
-/** Content derived once per import. */
-export interface VersionedCache<T> {
-  /**
-   * As of the latest import committed when the call began, or of `version` when the caller has
-   * just read it.
-   */
-  current(version?: number): Promise<T>;
-}
-
 export type CourseCache = VersionedCache<Course>;
-
-/** What `load` derives, kept by one service instance and made again when any instance imports. */
-export function versionedCache<T extends { version: number }>(
-  db: Db,
-  load: () => Promise<T>,
-): VersionedCache<T> {
-  let derived: T | undefined;
-  let loading: Promise<T> | undefined;
-  const loadOnce = () => {
-    loading ??= load().finally(() => (loading = undefined));
-    return loading;
-  };
-  return {
-    async current(known) {
-      const version = known ?? (await contentVersion(db));
-      if (derived?.version === version) return derived;
-      derived = await loadOnce();
-      // A load already under way may have begun before that version was committed.
-      if (derived.version < version) derived = await loadOnce();
-      return derived;
-    },
-  };
-}
 
 /** The derived course of one service instance. */
 export function courseCache(db: Db, imageUrl: string): CourseCache {

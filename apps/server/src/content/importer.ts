@@ -1,6 +1,16 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, Db } from '../db/schema';
-import { recountRankTotals } from '../domain/rank-totals';
+import type { Db } from '../db/schema';
+import {
+  boughtLevelKeys,
+  deleteIds,
+  followMovedItems,
+  followReviewedItems,
+  missingIds,
+  raiseContentVersion,
+  upsertByKey as upsert,
+  type KeyedTable,
+} from '../db/stores/pack';
+import { recountRankTotals } from '../db/stores/ranking';
+import { inTransaction } from '../db/transaction';
 import { loadPack } from './loader';
 import type { Problem } from './problems';
 import { packRows, type PackRows } from './rows';
@@ -27,17 +37,6 @@ export class ImportRefused extends Error {
   override name = 'ImportRefused';
 }
 
-type KeyedTable = 'levels' | 'units' | 'lessons' | 'games' | 'posts';
-
-/** Rows per statement: well under the bound-parameter limits of SQLite and PostgreSQL. */
-const CHUNK = 500;
-
-function chunks<T>(items: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
-
 /** Validates the pack at `root` and imports it; a pack with any fault changes nothing. */
 export async function importPack(db: Db, root: string, options: ValidateOptions = {}): Promise<ImportResult> {
   const { pack, problems } = loadPack(root);
@@ -47,19 +46,19 @@ export async function importPack(db: Db, root: string, options: ValidateOptions 
 }
 
 export async function importRows(db: Db, rows: PackRows): Promise<ImportSummary> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     // The first statement writes, so that SQLite takes its write lock before anything is read;
     // every instance sees the new version with the content it stands for, never before.
-    await trx
-      .updateTable('content_version')
-      .set((eb) => ({ version: eb('version', '+', 1) }))
-      .where('id', '=', 1)
-      .execute();
+    await raiseContentVersion(trx);
     await upsert(trx, 'config', rows.config);
 
     const removed = {} as ImportSummary['removed'];
     const gone = await missingIds(trx, 'levels', rows.levels);
-    await refuseBoughtLevels(trx, gone);
+    const bought = await boughtLevelKeys(trx, gone);
+    if (bought.length)
+      throw new ImportRefused(
+        `learners have bought ${bought.map((key) => `"${key}"`).join(', ')}; a bought level stays in the pack`,
+      );
     // Children first, so that each count is of records the pack dropped, not of cascades.
     for (const table of ['lessons', 'games', 'units'] as const)
       removed[table] = await deleteIds(trx, table, await missingIds(trx, table, rows[table]));
@@ -103,108 +102,4 @@ function idOf(ids: Map<string, number>, key: string): number {
   const id = ids.get(key);
   if (id === undefined) throw new Error(`no record was imported for the key "${key}"`);
   return id;
-}
-
-// The tables are chosen by name here; each row was typed by its table where it was built.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const untyped = (trx: Transaction<Database>) => trx as unknown as Kysely<any>;
-
-/** Inserts or updates each row by its `key`; answers the id of every key of a table with ids. */
-async function upsert(
-  trx: Transaction<Database>,
-  table: KeyedTable | 'documents' | 'config',
-  rows: Array<Record<string, unknown> & { key: string }>,
-): Promise<Map<string, number>> {
-  const ids = new Map<string, number>();
-  const first = rows[0];
-  if (!first) return ids;
-  const columns = Object.keys(first).filter((c) => c !== 'key');
-  const hasId = table !== 'documents' && table !== 'config';
-  for (const part of chunks(rows)) {
-    const insert = untyped(trx)
-      .insertInto(table)
-      .values(part)
-      .onConflict((oc) =>
-        oc
-          .column('key')
-          .doUpdateSet((eb) => Object.fromEntries(columns.map((c) => [c, eb.ref(`excluded.${c}`)]))),
-      );
-    if (!hasId) await insert.execute();
-    else
-      for (const row of (await insert.returning(['id', 'key']).execute()) as Array<{
-        id: number;
-        key: string;
-      }>)
-        ids.set(row.key, Number(row.id));
-  }
-  return ids;
-}
-
-async function missingIds(
-  trx: Transaction<Database>,
-  table: KeyedTable,
-  rows: Array<{ key: string }>,
-): Promise<number[]> {
-  const keep = new Set(rows.map((r) => r.key));
-  const existing = await trx.selectFrom(table).select(['id', 'key']).execute();
-  return existing.filter((r) => !keep.has(r.key)).map((r) => r.id);
-}
-
-async function deleteIds(trx: Transaction<Database>, table: KeyedTable, ids: number[]): Promise<number> {
-  for (const part of chunks(ids)) await trx.deleteFrom(table).where('id', 'in', part).execute();
-  return ids.length;
-}
-
-async function refuseBoughtLevels(trx: Transaction<Database>, levelIds: number[]): Promise<void> {
-  if (levelIds.length === 0) return;
-  const bought = await trx
-    .selectFrom('level_purchases')
-    .innerJoin('levels', 'levels.id', 'level_purchases.level_id')
-    .select(['levels.key'])
-    .where('levels.id', 'in', levelIds)
-    .groupBy('levels.key')
-    .orderBy('levels.key')
-    .execute();
-  if (bought.length)
-    throw new ImportRefused(
-      `learners have bought ${bought.map((b) => `"${b.key}"`).join(', ')}; a bought level stays in the pack`,
-    );
-}
-
-/** Schedules name their item's unit; an item an author keeps out of review now leaves review. */
-async function followReviewedItems(trx: Transaction<Database>): Promise<void> {
-  await trx
-    .deleteFrom('review_schedule')
-    .where('lesson_id', 'in', (eb) => eb.selectFrom('lessons').select('id').where('review', '=', 0))
-    .execute();
-  await trx
-    .updateTable('review_schedule')
-    .from('lessons')
-    .set((eb) => ({ unit_id: eb.ref('lessons.unit_id') }))
-    .whereRef('lessons.id', '=', 'review_schedule.lesson_id')
-    .whereRef('lessons.unit_id', '!=', 'review_schedule.unit_id')
-    .execute();
-}
-
-/** History rows name their unit and group too; an item or game an author moved takes them along. */
-async function followMovedItems(trx: Transaction<Database>): Promise<void> {
-  await trx
-    .updateTable('learning_history')
-    .from('lessons')
-    .set((eb) => ({ unit_id: eb.ref('lessons.unit_id'), group_id: eb.ref('lessons.group_id') }))
-    .whereRef('lessons.id', '=', 'learning_history.lesson_id')
-    .where((eb) =>
-      eb.or([
-        eb('lessons.unit_id', '!=', eb.ref('learning_history.unit_id')),
-        eb('lessons.group_id', '!=', eb.ref('learning_history.group_id')),
-      ]),
-    )
-    .execute();
-  await trx
-    .updateTable('learning_history')
-    .from('games')
-    .set((eb) => ({ unit_id: eb.ref('games.unit_id') }))
-    .whereRef('games.id', '=', 'learning_history.game_id')
-    .whereRef('games.unit_id', '!=', 'learning_history.unit_id')
-    .execute();
 }

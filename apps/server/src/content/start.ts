@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema';
+import { hasLevels } from '../db/stores/course';
 import type { ImportOnStart } from '../settings';
 import { importPack, type ImportSummary } from './importer';
 import { formatProblem } from './problems';
@@ -13,7 +14,7 @@ export type StartImport =
  */
 export async function importOnStart(db: Db, contentDir: string, mode: ImportOnStart): Promise<StartImport> {
   if (mode === 'never') return { imported: false, reason: 'IMPORT_ON_START is never' };
-  if (mode === 'if-empty' && (await db.selectFrom('levels').select('id').limit(1).executeTakeFirst()))
+  if (mode === 'if-empty' && (await hasLevels(db)))
     return { imported: false, reason: 'the course is already in the database' };
   const started = performance.now();
   const result = await importPack(db, contentDir);

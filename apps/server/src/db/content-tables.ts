@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Tables of the course content and what learners do with it.
+// Tables of the course content, written only by the importer.
 //
 // Every content record has the stable `key` its author gave it; the importer upserts on that key,
 // so a record's numeric `id` is assigned once and kept across imports, and the learner-state tables
@@ -68,18 +68,6 @@ export interface LessonsTable {
   review: number;
 }
 
-/** When an item a learner answered wrong comes back. */
-export interface ReviewScheduleTable {
-  user_id: number;
-  lesson_id: number;
-  /** The item's unit, as the importer keeps it. */
-  unit_id: number;
-  /** 1 to 6; box n waits `REVIEW_BOX_DAYS[n - 1]` days. */
-  box: number;
-  due_at: number;
-  updated_at: number;
-}
-
 export interface GamesTable {
   id: Generated<number>;
   key: string;
@@ -118,93 +106,10 @@ export interface ConfigTable {
   value: string;
 }
 
-/** One row per learner and item scored; group 5 rows are the unit's word game (`game_id`). */
-export interface LearningHistoryTable {
-  id: Generated<number>;
-  user_id: number;
-  unit_id: number;
-  group_id: number;
-  lesson_id: number | null;
-  game_id: number | null;
-  /** The latest score and the best one so far. */
-  point: number;
-  best_point: number;
-  updated_at: number;
-}
-
-/**
- * How many history rows a learner has in each unit and group, kept by the database itself on every
- * insert, move and removal of a history row, so it always equals a recount.
- */
-export interface ProgressCountsTable {
-  user_id: number;
-  unit_id: number;
-  group_id: number;
-  done: number;
-}
-
-/** Moves on every change to a learner's history counts or purchases; read with the session. */
-export interface LearnerVersionsTable {
-  user_id: number;
-  version: number;
-}
-
-export interface NotificationReadsTable {
-  user_id: number;
-  post_id: number;
-  read_at: number;
-}
-
-/** A level the learner owns; a level with purchases is never removed by an import. */
-export interface LevelPurchasesTable {
-  id: Generated<number>;
-  user_id: number;
-  level_id: number;
-  created_at: number;
-}
-
 /** The single row (id 1) whose version every import raises. */
 export interface ContentVersionTable {
   id: number;
   version: number;
-}
-
-/** `pending` until the gateway answers; `replaced` when a newer order of the learner for the level took over. */
-export const ORDER_STATUS = {
-  pending: 'pending',
-  paid: 'paid',
-  failed: 'failed',
-  cancelled: 'cancelled',
-  replaced: 'replaced',
-} as const;
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
-
-export interface OrdersTable {
-  id: Generated<number>;
-  /** Ours, shown to the learner and sent to the gateway; set once the id is known. */
-  reference: string | null;
-  user_id: number;
-  /** Null once the level has left the pack. */
-  level_id: number | null;
-  level_name: string;
-  /** In đồng, fixed when the order was made. */
-  amount: number;
-  gateway: string;
-  status: OrderStatus;
-  /** The gateway's own reference of the payment, or the empty text. */
-  gateway_reference: string;
-  created_at: number;
-  settled_at: number | null;
-}
-
-export interface PaymentSessionsTable {
-  /** SHA-256 of the cookie's secret. */
-  token_hash: string;
-  user_id: number;
-  /** The sign-in it was traded for (its `sessions.token_hash`); it ends with it. */
-  session_hash: string | null;
-  expires_at: number;
-  created_at: number;
 }
 
 export interface ContentTables {
@@ -215,13 +120,5 @@ export interface ContentTables {
   posts: PostsTable;
   documents: DocumentsTable;
   config: ConfigTable;
-  learning_history: LearningHistoryTable;
-  progress_counts: ProgressCountsTable;
-  learner_versions: LearnerVersionsTable;
-  review_schedule: ReviewScheduleTable;
-  notification_reads: NotificationReadsTable;
-  level_purchases: LevelPurchasesTable;
   content_version: ContentVersionTable;
-  orders: OrdersTable;
-  payment_sessions: PaymentSessionsTable;
 }

@@ -1,7 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import type { AccountTables } from './account-tables';
 import type { ContentTables } from './content-tables';
+import type { LearnerTables } from './learner-tables';
+import type { OrderTables } from './order-tables';
 import type { RankTables } from './rank-tables';
-import type { AccountTables } from './tables';
 
-export type Database = AccountTables & ContentTables & RankTables;
+export type Database = AccountTables & ContentTables & LearnerTables & OrderTables & RankTables;
 export type Db = Kysely<Database>;
+/** A transaction a store's writes may join. */
+export type Trx = Transaction<Database>;

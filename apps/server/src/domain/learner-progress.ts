@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema';
-import { doneByUnit, purchasedLevelIds, type DoneByGroup } from './progress-store';
+import { doneByUnit, purchasedLevelIds, type DoneByGroup } from '../db/stores/progress';
 
 /** What the learning path reads of one learner: items scored per unit and group, levels bought. */
 export interface LearnerProgress {

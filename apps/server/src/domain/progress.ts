@@ -96,15 +96,3 @@ export function learnedInLevel(units: readonly UnitLearning[]): {
 export function isLevelOpen(isFree: boolean, purchased: boolean): boolean {
   return isFree || purchased;
 }
-
-/**
- * The most an answer can earn: the item's points, or 1 for an item that gives none (the player
- * sends 1 for a right answer there). No client can store more than this.
- */
-export function pointCap(itemPoint: number | null | undefined): number {
-  return itemPoint && itemPoint > 0 ? itemPoint : 1;
-}
-
-export function cappedPoint(sent: number, itemPoint: number | null | undefined): number {
-  return Math.min(Math.max(sent, 0), pointCap(itemPoint));
-}

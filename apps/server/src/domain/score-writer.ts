@@ -1,6 +1,7 @@
 import { isPostgres } from '../db/dialect';
 import type { Db } from '../db/schema';
-import { keepScoreIn, type ScoreToKeep } from './progress-store';
+import { inTransaction } from '../db/transaction';
+import { keepScoreIn, type ScoreToKeep } from './scores';
 
 /** Scores one transaction takes at most, so that none runs long. */
 const BATCH_LIMIT = 64;
@@ -64,7 +65,7 @@ export class ScoreWriter {
   }
 
   #store(scores: ScoreToKeep[]): Promise<number[]> {
-    return this.db.transaction().execute(async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       const bests: number[] = [];
       for (const score of scores) bests.push(await keepScoreIn(trx, score));
       return bests;

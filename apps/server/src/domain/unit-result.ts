@@ -1,6 +1,6 @@
 import { RESULT_CATEGORIES, type ResultCategory, type TestResultReply } from '@norvika/contract';
-import { sql } from 'kysely';
 import type { Db } from '../db/schema';
+import { unitScores } from '../db/stores/progress';
 
 /**
  * One learner's result of a unit: per category the sum of the learner's best scores of the
@@ -8,19 +8,7 @@ import type { Db } from '../db/schema';
  * score 1). Items never scored count 0; another learner's scores never count.
  */
 export async function unitResult(db: Db, userId: number, unitId: number): Promise<TestResultReply> {
-  const rows = await db
-    .selectFrom('lessons as l')
-    .leftJoin('learning_history as h', (join) =>
-      join.onRef('h.lesson_id', '=', 'l.id').on('h.user_id', '=', userId),
-    )
-    .where('l.unit_id', '=', unitId)
-    .groupBy('l.category')
-    .select([
-      'l.category',
-      sql<number | string>`coalesce(sum(h.best_point), 0)`.as('score'),
-      sql<number | string>`sum(case when l.point > 0 then l.point else 1 end)`.as('most'),
-    ])
-    .execute();
+  const rows = await unitScores(db, userId, unitId);
   const result = {} as TestResultReply;
   for (const category of RESULT_CATEGORIES) {
     const row = rows.find((candidate) => candidate.category === (category as ResultCategory));

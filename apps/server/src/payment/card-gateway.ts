@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STATUS } from '../db/content-tables';
+import { ORDER_STATUS } from '../db/order-tables';
 import type { PaymentSettings } from '../settings';
 import type { PaymentGateway } from './gateway';
 import type { GatewayOutcome, Order } from './orders';

@@ -1,5 +1,5 @@
 import { format_curency } from '@norvika/contract';
-import { ORDER_STATUS } from '../db/content-tables';
+import { ORDER_STATUS } from '../db/order-tables';
 import { escapeHtml, htmlPage } from '../http/html';
 import type { PaymentProblem } from './gateway';
 import type { Order } from './orders';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ORDER_STATUS } from '../db/content-tables';
+import { ORDER_STATUS } from '../db/order-tables';
 import { formField } from '../http/forms';
 import type { PaymentGateway } from './gateway';
 import { findOrder } from './orders';

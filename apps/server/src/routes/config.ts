@@ -1,5 +1,6 @@
 import { configBody, routeOf, type ConfigReply } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
+import { configValue } from '../db/stores/course';
 import { parseBody, success } from '../http/envelope';
 
 /** A pack without the setting presents the learning roadmap. */
@@ -10,13 +11,9 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(routeOf('urlConFig'), { preHandler: app.requireLearner }, async (request) => {
     parseBody(configBody, request.body);
-    const row = await db
-      .selectFrom('config')
-      .select('value')
-      .where('key', '=', 'history_pm')
-      .executeTakeFirst();
+    const value = await configValue(db, 'history_pm');
     const reply: ConfigReply = {
-      history_pm: row ? (JSON.parse(row.value) as ConfigReply['history_pm']) : DEFAULT_HISTORY_PM,
+      history_pm: value !== undefined ? (JSON.parse(value) as ConfigReply['history_pm']) : DEFAULT_HISTORY_PM,
     };
     return success(reply);
   });

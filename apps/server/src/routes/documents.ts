@@ -1,5 +1,6 @@
 import { routeOf, type EndpointKey } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
+import { documentHtml } from '../db/stores/course';
 import { failure } from '../http/envelope';
 import { sendHtmlPage } from '../http/html-page';
 
@@ -19,9 +20,9 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
   // Terms and privacy are for anyone to read: the app sends its token, but none is needed.
   for (const [endpoint, key] of Object.entries(DOCUMENTS)) {
     app.get(routeOf(endpoint as EndpointKey), async (_request, reply) => {
-      const row = await db.selectFrom('documents').select('html').where('key', '=', key).executeTakeFirst();
-      if (!row) return reply.code(404).send(failure(DOCUMENT_MESSAGES.missing));
-      return sendHtmlPage(reply, row.html, DOCUMENT_POLICY);
+      const html = await documentHtml(db, key);
+      if (html === undefined) return reply.code(404).send(failure(DOCUMENT_MESSAGES.missing));
+      return sendHtmlPage(reply, html, DOCUMENT_POLICY);
     });
   }
 }

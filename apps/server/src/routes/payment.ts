@@ -3,7 +3,8 @@ import cookie from '@fastify/cookie';
 import { PAY_ORDER_QUERY, payOrderChecksumText } from '@norvika/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findSession } from '../auth/sessions';
-import { hasBought } from '../domain/progress-store';
+import { levelForSale } from '../db/stores/course';
+import { hasBought } from '../db/stores/progress';
 import { acceptForms, formField } from '../http/forms';
 import { sendHtmlPage } from '../http/html-page';
 import { cardGateway } from '../payment/card-gateway';
@@ -117,14 +118,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
 
   /** The level and whether the learner can still buy it; nothing for a level that does not exist. */
   async function findOffer(payer: number, levelId: number) {
-    const [level, bought] = await Promise.all([
-      db
-        .selectFrom('levels')
-        .select(['id', 'name', 'price', 'is_free'])
-        .where('id', '=', levelId)
-        .executeTakeFirst(),
-      hasBought(db, payer, levelId),
-    ]);
+    const [level, bought] = await Promise.all([levelForSale(db, levelId), hasBought(db, payer, levelId)]);
     if (!level) return undefined;
     return { level, bought, forSale: level.is_free !== 1 && !bought && level.price > 0 };
   }

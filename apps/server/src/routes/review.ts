@@ -8,8 +8,9 @@ import {
   type ReviewDueReply,
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
+import { dueItems } from '../db/stores/review';
 import { isLevelOpen } from '../domain/progress';
-import { dueItems, recordReview } from '../domain/review-store';
+import { recordReview } from '../domain/review-schedule';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { courseOf, LEARNING_MESSAGES, progressOf, requireOpenUnit } from './learning-access';
 

@@ -1,6 +1,6 @@
 import { PAYMENT_STATUS, routeOf, transactionDetailBody, type TransactionRecord } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STATUS } from '../db/content-tables';
+import { ORDER_STATUS } from '../db/order-tables';
 import { parseBody, Refusal, success } from '../http/envelope';
 import { paymentOf, paymentsOf, type Order } from '../payment/orders';
 import { readableVietnamTime } from '../payment/vietnam-time';

@@ -2,7 +2,7 @@ import { GAME_GROUP_ID } from '@norvika/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../../src/db';
 import type { Db } from '../../src/db/schema';
-import { doneByUnit } from '../../src/domain/progress-store';
+import { doneByUnit } from '../../src/db/stores/progress';
 import { parseDatabaseUrl } from '../../src/settings';
 import { freshDatabase, type FreshDatabase } from '../support/db';
 import { importCourse, type CourseIds } from './course';

@@ -8,7 +8,7 @@ import { importRows } from '../../src/content/importer';
 import { openDatabase } from '../../src/db';
 import type { Db } from '../../src/db/schema';
 import type { PackRows } from '../../src/content/rows';
-import { doneByUnit } from '../../src/domain/progress-store';
+import { doneByUnit } from '../../src/db/stores/progress';
 import { unitProgress, gameProgress } from '../../src/domain/progress';
 import { LEARNING_MESSAGES } from '../../src/routes/learning-access';
 import { parseDatabaseUrl } from '../../src/settings';

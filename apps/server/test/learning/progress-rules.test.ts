@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  badgeCount,
-  cappedPoint,
-  isUnitCompleted,
-  statusLearning,
-  type GroupProgress,
-} from '../../src/domain/progress';
+import { badgeCount, isUnitCompleted, statusLearning, type GroupProgress } from '../../src/domain/progress';
+import { cappedPoint } from '../../src/domain/scores';
 
 const groups = (...done: number[]): GroupProgress[] => done.map((d) => ({ items: 6, done: d }));
 

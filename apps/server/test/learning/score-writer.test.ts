@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ScoreToKeep } from '../../src/domain/progress-store';
+import type { ScoreToKeep } from '../../src/domain/scores';
 import { ScoreWriter } from '../../src/domain/score-writer';
 import { call, startTestApp, type TestApp } from '../support/app';
 import { importCourse, newLearner, type CourseIds } from './course';

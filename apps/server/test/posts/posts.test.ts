@@ -11,7 +11,7 @@ import {
 } from '@norvika/contract';
 import { importPack } from '../../src/content/importer';
 import { MESSAGES } from '../../src/http/envelope';
-import { POST_MESSAGES } from '../../src/routes/post';
+import { POST_MESSAGES } from '../../src/routes/posts';
 import { call, register, signIn, signedInLearner, startTestApp, type TestApp } from '../support/app';
 import { fixturePack, writePack, writePackFile } from '../content/fixture';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_MESSAGES } from '../../src/routes/upload';
+import { UPLOAD_MESSAGES } from '../../src/routes/avatar';
 import { API, call, signedInLearner, startTestApp, type TestApp } from '../support/app';
 
 let t: TestApp;

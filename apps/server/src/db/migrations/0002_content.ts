@@ -1,5 +1,12 @@
-import type { Kysely } from 'kysely';
-import { addIdColumn } from '../dialect';
+import { PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely';
+
+// Frozen with this migration, as every migration keeps what it ran: it imports no living code.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function addIdColumn<T extends string>(db: Kysely<any>, table: CreateTableBuilder<T>) {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+    ? table.addColumn('id', 'serial', (col) => col.primaryKey())
+    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
+}
 
 // Content tables are filled by the importer, keyed by the authors' stable keys; the learner-state
 // tables point at content ids, so removing a record from the pack removes what depends on it.

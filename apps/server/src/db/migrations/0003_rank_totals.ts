@@ -1,6 +1,11 @@
-import type { Kysely } from 'kysely';
-import { recountRankTotals } from '../../domain/rank-totals';
-import type { Database } from '../schema';
+import { sql, type Kysely } from 'kysely';
+
+// Frozen with this migration, as every migration keeps what it ran: it imports no living code.
+// Each learner's totals from the history as it stood: best scores in test units (is_test 1) on
+// one board, all others on the other.
+const boardSum = (isTest: boolean) =>
+  sql<number>`coalesce(sum(case when units.is_test ${sql.raw(isTest ? '=' : '<>')} ${1}
+    then learning_history.best_point else 0 end), 0)`;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
@@ -17,7 +22,21 @@ export async function up(db: Kysely<any>): Promise<void> {
       .on('rank_totals')
       .columns([`${column} desc`, 'user_id'])
       .execute();
-  await recountRankTotals(db as Kysely<Database>);
+  await db
+    .insertInto('rank_totals')
+    .columns(['user_id', 'test_points', 'level_points'])
+    .expression(
+      db
+        .selectFrom('learning_history')
+        .innerJoin('units', 'units.id', 'learning_history.unit_id')
+        .select([
+          'learning_history.user_id',
+          boardSum(true).as('test_points'),
+          boardSum(false).as('level_points'),
+        ])
+        .groupBy('learning_history.user_id'),
+    )
+    .execute();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,5 +1,15 @@
 import type { Kysely } from 'kysely';
-import { foldForSearch } from '../../domain/search-text';
+
+// Frozen with this migration, as every migration keeps what it ran: it imports no living code.
+const COMBINING_MARKS = /\p{M}/gu;
+const foldForSearch = (text: string) =>
+  text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .replace(/đ/g, 'd')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 // The news search matches a folded copy of each title (lower case, no diacritics), kept beside it
 // by the importer. Lists page newest first with the id as tie-break, which the new index serves.

@@ -1,5 +1,8 @@
-import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
+
+// Frozen with this migration, as every migration keeps what it ran: it imports no living code.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 // A learner's notification read marks move the learner's version too, so an instance may keep the
 // learner's unread count until it moves.

@@ -1,5 +1,8 @@
-import { sql, type Kysely } from 'kysely';
-import { isPostgres } from '../dialect';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
+
+// Frozen with this migration, as every migration keeps what it ran: it imports no living code.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 // A change to an account (its names, picture, e-mail, password) moves the learner's version, so an
 // instance may keep what the account endpoint answers until it moves.
