@@ -1,5 +1,4 @@
-import { EXERCISE_REGISTRY, type ExerciseKind } from '@norvika/contract/kinds';
-import { typeCodeOf } from '@norvika/contract/client';
+import { EXERCISE_REGISTRY, typeCodeOf, type ExerciseKind } from '@norvika/contract/kinds';
 import type { ExerciseComponent } from './exercise';
 import { CHOICE_KINDS } from './exercises/choice';
 import { GAP_KINDS } from './exercises/gaps';

@@ -1,5 +1,4 @@
-import { TYPE_CODES, type TypeCode } from '@norvika/contract/client';
-import { EXERCISE_REGISTRY } from '@norvika/contract/kinds';
+import { EXERCISE_REGISTRY, TYPE_CODES, type TypeCode } from '@norvika/contract/kinds';
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
 import type { ExerciseHandle } from './exercise';

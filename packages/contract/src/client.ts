@@ -19,3 +19,5 @@ export type * from './course.schema';
 export type * from './post.schema';
 export type * from './review.schema';
 export type * from './api';
+// Only the kinds' types: their registry is imported from './kinds' by the lesson player alone.
+export type { ExerciseKind, TypeCode } from './kinds';

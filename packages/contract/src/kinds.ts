@@ -1,5 +1,3 @@
-import { typeCodeOf, type TypeCode } from './lesson';
-
 /** What every exercise kind is, by the type code its items carry. */
 export interface ExerciseKindEntry {
   /** The kind's name; the app's component of the kind has this name. */
@@ -13,7 +11,7 @@ export interface ExerciseKindEntry {
 }
 
 /**
- * The one list of exercise kinds. The app's component table, the service's payload builders and
+ * The one list of exercise kinds, by type code. The app's component table, the service's payload builders and
  * its checks of authored items are total records over it, so a kind added here is not done until
  * the compiler finds each of them (2 and 11 share a kind: they differ only in their title).
  */
@@ -93,9 +91,19 @@ export const EXERCISE_REGISTRY = {
     defaultPoint: 1,
     defaultTitle: 'Sắp xếp các câu theo đúng thứ tự',
   },
-} as const satisfies Record<TypeCode, ExerciseKindEntry>;
+} as const satisfies Record<number, ExerciseKindEntry>;
+
+/** The type codes the lesson player knows; every other code shows no exercise. */
+export type TypeCode = keyof typeof EXERCISE_REGISTRY;
+export const TYPE_CODES = Object.keys(EXERCISE_REGISTRY).map(Number) as TypeCode[];
 
 export type ExerciseKind = (typeof EXERCISE_REGISTRY)[TypeCode]['kind'];
+
+/** A type code read as the player reads it: base 10 from its leading digits. */
+export function typeCodeOf(type: unknown): TypeCode | undefined {
+  const code = Number.parseInt(String(type ?? ''), 10);
+  return (TYPE_CODES as readonly number[]).includes(code) ? (code as TypeCode) : undefined;
+}
 
 export function exerciseKindOf(type: unknown): ExerciseKind | undefined {
   const code = typeCodeOf(type);

@@ -1,5 +1,4 @@
-import { TYPE_CODES } from '@norvika/contract/client';
-import { EXERCISE_REGISTRY } from '@norvika/contract/kinds';
+import { EXERCISE_REGISTRY, TYPE_CODES } from '@norvika/contract/kinds';
 import { exerciseComponentOf } from '../exerciseKinds';
 
 describe('the kind of an item', () => {
