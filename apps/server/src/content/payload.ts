@@ -50,6 +50,11 @@ function pictureWords(words: ExerciseOf<4>['words']) {
 
 type Payload = Omit<LessonItemContent, 'type' | 'title' | 'point'>;
 
+// Every kind of the registry can be authored, and nothing else can.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+export type _EveryKindAuthored = Holds<Same<Exercise['type'], TypeCode>>;
+
 const builders: { [C in TypeCode]: (ex: ExerciseOf<C>) => Payload } = {
   1: ({ pair: [first, second] }) => ({
     pro_listen: { audio: audioFileFor(first.word, first.audio), word: first.word },
