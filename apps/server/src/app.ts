@@ -10,6 +10,7 @@ import type { Db } from './db/schema';
 import { ScoreWriter } from './domain/score-writer';
 import { scheduleSweeps } from './housekeeping';
 import type { AppServices } from './app-services';
+import { background } from './http/background';
 import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
@@ -90,8 +91,10 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     unread: new LearnerCache(),
     accounts: new LearnerCache(),
     scores: new ScoreWriter(options.db),
+    background: background(app.log),
   };
   app.decorate('services', services);
+  app.addHook('onClose', () => services.background.idle());
   registerErrorReplies(app);
   registerSessionGuard(app);
   await registerSecurityHeaders(app, settings);
