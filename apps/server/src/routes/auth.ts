@@ -114,7 +114,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const url = `${settings.facebookGraphUrl}/${encodeURIComponent(id)}/picture?type=large&width=300&height=300`;
     try {
       const picture = await downloadPicture(url);
-      return picture ? await storeAvatar(app.services.media, picture) : null;
+      return picture ? await storeAvatar(app.services.media, picture, settings.pictureMaxPixels) : null;
     } catch (error) {
       request.log.warn({ err: error }, 'Facebook picture not kept');
       return null;
