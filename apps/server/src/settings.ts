@@ -114,6 +114,11 @@ export type ImportOnStart = (typeof IMPORT_ON_START)[number];
 
 export const DEFAULT_DEMO_PASSWORD = 'norvika123';
 
+/** A setting the service cannot start with; its message says what to set. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {
@@ -124,7 +129,7 @@ function text(env: Env, name: string, fallback: string): string {
 function wholeNumber(env: Env, name: string, fallback: number, min = 0): number {
   const raw = text(env, name, String(fallback));
   if (!/^\d+$/.test(raw) || Number(raw) < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
 }
@@ -139,7 +144,7 @@ function list(env: Env, name: string, fallback: string): string[] {
 function choice<T extends string>(env: Env, name: string, options: readonly T[]): T {
   const value = text(env, name, options[0] as string);
   if (!(options as readonly string[]).includes(value))
-    throw new Error(`${name} must be one of ${options.join(', ')}, got "${value}"`);
+    throw new SettingError(`${name} must be one of ${options.join(', ')}, got "${value}"`);
   return value as T;
 }
 
@@ -154,7 +159,7 @@ const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000 } as const;
 export function parseAttemptLimit(name: string, raw: string): AttemptLimit {
   const match = /^(\d+)\s*\/\s*(\d+)\s*([smh])$/.exec(raw.trim());
   if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
-    throw new Error(`${name} must look like "10/1m" (attempts / window in s, m or h), got "${raw}"`);
+    throw new SettingError(`${name} must look like "10/1m" (attempts / window in s, m or h), got "${raw}"`);
   }
   return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3] as keyof typeof UNIT_MS] };
 }
@@ -183,7 +188,7 @@ export function parseDatabaseUrl(url: string): DatabaseTarget {
       file: file === ':memory:' || isAbsolute(file) ? file : resolve(REPO_ROOT, file),
     };
   }
-  throw new Error(
+  throw new SettingError(
     `DATABASE_URL must start with sqlite: or postgres://, got "${url.replace(/\/\/[^@/]*@/, '//…@')}"`,
   );
 }
@@ -194,7 +199,7 @@ function trustedProxies(raw: string): false | number | string[] {
   if (['false', 'no', '0'].includes(value)) return false;
   // Trusting every hop takes the left-most address, which any client writes as it likes.
   if (['true', 'yes'].includes(value))
-    throw new Error(
+    throw new SettingError(
       'TRUST_PROXY=true would believe any address a client writes into X-Forwarded-For; set the number of proxies in front of the service (TRUST_PROXY=1) or their addresses (TRUST_PROXY=10.0.0.2,10.0.1.0/24)',
     );
   if (/^\d+$/.test(value)) return Number(value);
@@ -226,12 +231,12 @@ function paymentSettings(env: Env, publicOrigin: string): PaymentSettings {
   // The test bank pays without money: only the demo on one's own machine gets it unasked.
   const chosen = text(env, 'PAYMENT_GATEWAY', '');
   if (!chosen && !isLoopbackOrigin(publicOrigin))
-    throw new Error(
+    throw new SettingError(
       `PAYMENT_GATEWAY must be set where learners reach the service at ${publicOrigin}: card (with CARD_GATEWAY_URL, CARD_MERCHANT_CODE, CARD_MERCHANT_SECRET), or test for the test bank, which opens paid levels without money`,
     );
   const gateway = chosen || 'test';
   if (!(PAYMENT_GATEWAYS as readonly string[]).includes(gateway))
-    throw new Error(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}, got "${gateway}"`);
+    throw new SettingError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}, got "${gateway}"`);
   return {
     defaulted: !chosen,
     key: text(env, 'PAYMENT_KEY', DEFAULT_PAYMENT_KEY),
@@ -255,12 +260,12 @@ function deviceKey(env: Env, publicOrigin: string): string {
   const key = text(env, 'DEVICE_KEY', '');
   if (!key) {
     if (isLoopbackOrigin(publicOrigin)) return LOOPBACK_DEVICE_KEY;
-    throw new Error(
+    throw new SettingError(
       `DEVICE_KEY must be set where learners reach the service at ${publicOrigin}: a random secret of at least ${DEVICE_KEY_MIN_LENGTH} characters, the same on every instance (openssl rand -base64 32)`,
     );
   }
   if (key.length < DEVICE_KEY_MIN_LENGTH)
-    throw new Error(`DEVICE_KEY must be at least ${DEVICE_KEY_MIN_LENGTH} characters long`);
+    throw new SettingError(`DEVICE_KEY must be at least ${DEVICE_KEY_MIN_LENGTH} characters long`);
   return key;
 }
 

@@ -16,7 +16,7 @@ export interface StartFacts {
   payments: string;
 }
 
-function databaseName(target: DatabaseTarget): string {
+export function databaseName(target: DatabaseTarget): string {
   if (target.dialect === 'sqlite') {
     const inRepo = relative(REPO_ROOT, target.file);
     return `SQLite ${inRepo.startsWith('..') || target.file === ':memory:' ? target.file : inRepo}`;
