@@ -11,7 +11,8 @@ export function background(log: FastifyBaseLogger): Background {
   const pending = new Set<Promise<unknown>>();
   return {
     run(what, work) {
-      const job = Promise.resolve()
+      // Begun once the current reply has been written, so even its synchronous part costs that reply nothing.
+      const job = new Promise<void>((resolve) => setImmediate(resolve))
         .then(work)
         .catch((error: unknown) => log.error({ err: error }, `${what} failed`))
         .finally(() => pending.delete(job));
