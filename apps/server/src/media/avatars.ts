@@ -6,8 +6,8 @@ export const AVATAR_SIZE = 350;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Beyond any setting: a small file that unpacks to a giant raster is never decoded. */
 const MAX_PICTURE_PIXELS = 50_000_000;
-/** Pictures decoded at once in this process; the rest wait, so their memory is bounded too. */
-const DECODES_AT_ONCE = 2;
+/** Pictures decoded at once in this process: one raster at a time; the rest wait their turn. */
+const DECODES_AT_ONCE = 1;
 
 // Decoded pictures are not kept: an avatar is made once, and a kept raster would stay resident.
 sharp.cache(false);
