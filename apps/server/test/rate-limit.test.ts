@@ -168,6 +168,20 @@ describe('limits on guessing', () => {
     );
   });
 
+  it('keeps a guesser who keeps on at one try per window, long past the first window', async () => {
+    t = await startTestApp({ env: { LOGIN_LIMIT_PER_ACCOUNT: '3/16m' } });
+    await register(t.app);
+    for (let n = 0; n < 3; n++) await wrongSignIn(t.app, n);
+    const waits: string[] = [];
+    for (let n = 0; n < 7; n++) {
+      const refused = await signInFrom(t.app, addressNo(0), LEARNER.phone, WRONG);
+      waits.push(refused.retryAfter as string);
+      t.advance(Number(refused.retryAfter) * 1000 + 1000);
+      expect((await wrongSignIn(t.app, n)).statusCode).toBe(200);
+    }
+    expect(waits).toEqual(['60', '120', '240', '480', '960', '960', '960']);
+  });
+
   it('counts the address the proxy saw, whatever a client writes into X-Forwarded-For', async () => {
     t = await startTestApp({ env: { TRUST_PROXY: '1', LOGIN_LIMIT_PER_ACCOUNT: '3/15m' } });
     const viaProxy = (spoofed: string) =>

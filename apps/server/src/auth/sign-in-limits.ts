@@ -34,7 +34,7 @@ export interface SignInLimiter {
 /**
  * The wait after a failure that brings a count to its limit or past it: a sixteenth of the window,
  * doubling with every further failure, at most the window. A learner who mistyped is slowed for
- * under a minute; a guesser soon gets a handful of tries per window, as with a flat lockout.
+ * under a minute; a guesser who keeps on soon gets one try per window, fewer than a flat lockout.
  */
 export function waitAfter(failures: number, limit: AttemptLimit): number {
   if (failures < limit.max) return 0;
@@ -154,7 +154,12 @@ export function signInLimiter(
               for (const scope of all) {
                 const counted: AttemptCount | undefined = await store.add(scope.count, scope.limit, at);
                 const wait = waitAfter(counted?.count ?? 0, scope.limit);
-                if (wait > 0) await store.mark(scope.wait, at + wait);
+                if (wait > 0) {
+                  await store.mark(scope.wait, at + wait);
+                  // The count outlives the wait, so that failures kept up keep doubling it.
+                  if (counted && counted.resetAt < at + wait + scope.limit.windowMs)
+                    await store.extend(scope.count, at + wait + scope.limit.windowMs);
+                }
               }
             }),
           abandoned: () => end(),
