@@ -12,16 +12,26 @@ const APP_LAYERS_ABOVE = {
   platform: ['app', 'screens', 'lesson', 'ui', 'service'],
 };
 
-function appImportRule(above) {
+/** Layers that talk to the service through its typed functions, never the request layer itself. */
+const APP_API_CALLERS = ['screens', 'lesson'];
+
+function appImportRule(layer, above) {
+  const patterns = above.map((folder) => ({
+    group: [`**/${folder}/*`],
+    message: `The ${folder}/ folder is above this one: pass what is needed down instead.`,
+  }));
+  if (APP_API_CALLERS.includes(layer))
+    patterns.push({
+      group: ['**/service/request'],
+      message:
+        "Call the service through 'service/api/': its functions say what each endpoint takes and gives.",
+    });
   return [
     'error',
     {
       // The full entry carries the zod schemas, a third of the web bundle; the app needs none of them.
       paths: [{ name: '@norvika/contract', message: "Import '@norvika/contract/client' in the app." }],
-      patterns: above.map((folder) => ({
-        group: [`**/${folder}/*`],
-        message: `The ${folder}/ folder is above this one: pass what is needed down instead.`,
-      })),
+      patterns,
     },
   ];
 }
@@ -93,14 +103,24 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': appImportRule([]),
+      'no-restricted-imports': appImportRule('', []),
+    },
+  },
+  // The operator console: a browser app of its own, apart from the learner app.
+  {
+    files: ['apps/console/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
     },
   },
   // The app's layers: app → screens and lesson → ui → service → platform; nothing imports upward.
   ...Object.entries(APP_LAYERS_ABOVE).map(([layer, above]) => ({
     files: [`apps/mobile/${layer}/**/*.{ts,tsx}`],
     ignores: ['apps/mobile/**/__tests__/**'],
-    rules: { 'no-restricted-imports': appImportRule(above) },
+    rules: { 'no-restricted-imports': appImportRule(layer, above) },
   })),
   // The service's layers: routes → auth, payment, content → domain → caches → db; nothing imports upward.
   ...SERVICE_LAYERS.flat()

@@ -95,6 +95,25 @@ function e2e(chromium) {
   return { passed, failed, seconds: r.seconds };
 }
 
+/** The operator console's own tests (vitest in apps/console). */
+function consoleTests() {
+  const out = join(reports, 'vitest-console.json');
+  const r = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    {
+      cwd: join(root, 'apps/console'),
+    },
+  );
+  const j = readJson(out);
+  if (!j) return { passed: 0, failed: 1, seconds: r.seconds };
+  return {
+    passed: j.numPassedTests,
+    failed: j.numFailedTests + (r.ok || j.numFailedTests ? 0 : 1),
+    seconds: r.seconds,
+  };
+}
+
 const chromium = findChromium();
 const pgUrl = process.env.TEST_DATABASE_URL;
 const suites = [
@@ -108,7 +127,10 @@ const suites = [
     skip: pgUrl ? null : 'TEST_DATABASE_URL is not set',
     run: () => vitest({ NORVIKA_TEST_DB: 'postgres', TEST_DATABASE_URL: pgUrl }),
   },
+  { name: 'console', run: consoleTests },
   { name: 'web-build', run: () => check('npm', ['run', '--silent', 'build:web']) },
+  // The e2e walk of the operator console is served from this build.
+  { name: 'console-build', run: () => check('npm', ['run', '--silent', 'build:console']) },
   { name: 'e2e', skip: chromium ? null : 'Chromium was not found', run: () => e2e(chromium) },
 ];
 

@@ -6,7 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import type { AuthRoute, MainRoute } from '../ui/routes';
+import type { AuthRoute, MainRoute, RootParamList } from '../ui/routes';
 import type { TabRoute } from '../ui/tabs';
 
 type Params = Record<string, unknown>;
@@ -159,15 +159,17 @@ function mainStackFor(name: Pushed, params: Params | undefined): Route[] {
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-// Nested screen tables are typed per navigator; this table spans three of them.
-const config = {
+// Checked against the param lists of the switch, both stacks and the tabs.
+const typedConfig = {
   screens: {
     AuthLoading: { screens: AUTH_PATHS },
     App: {
       screens: { TabsNav: { screens: TAB_PATHS }, ...MAIN_PATHS },
     },
   },
-} as Config;
+} satisfies LinkingOptions<RootParamList>['config'];
+// The helpers below read it as any navigator's table.
+const config = typedConfig as Config;
 
 function focused(state: State | ReturnType<typeof stateFromPath> | undefined): Route | undefined {
   if (!state) return undefined;

@@ -1,6 +1,10 @@
 // A phone's bundle holds the whole app and splitting it gains nothing: the signed-in side is
 // there from the start. The web twin fetches it.
-export { AnswerFeedbackPanel as FeedbackPanelSlot, MainNavigator as SignedInStack } from './signedIn';
+import { AnswerFeedbackPanel, MainNavigator } from './signedIn';
+import type { SignedInApp } from './signedInAppShape';
+
+export const SignedInStack: SignedInApp['SignedInStack'] = MainNavigator;
+export const FeedbackPanelSlot: SignedInApp['FeedbackPanelSlot'] = AnswerFeedbackPanel;
 
 /** Nothing to fetch ahead on a phone. */
-export function preloadSignedInApp(): void {}
+export const preloadSignedInApp: SignedInApp['preloadSignedInApp'] = () => undefined;

@@ -7,6 +7,7 @@ import { codeChunk } from '../platform/codeChunk';
 import { ERROR_MESSAGES } from '../service/requestError';
 import { RetryNotice } from '../ui/RetryNotice';
 import { Theme } from '../ui/Theme';
+import type { SignedInApp } from './signedInAppShape';
 
 // The signed-in side is a chunk of its own, so the sign-in screen loads and runs only what it
 // needs; the chunk is fetched once the sign-in screen is up, or at once for a stored session.
@@ -39,12 +40,10 @@ storage
   .catch((error: unknown) => debugLog('signed-in app early fetch failed', error));
 
 /** Fetches the chunk once the sign-in screen is drawn and the page is idle. */
-export function preloadSignedInApp(): void {
-  chunk.prefetch();
-}
+export const preloadSignedInApp: SignedInApp['preloadSignedInApp'] = () => chunk.prefetch();
 
 /** The main stack, drawn as soon as its chunk is there; a failed fetch can be asked for again. */
-export function SignedInStack() {
+export const SignedInStack: SignedInApp['SignedInStack'] = function SignedInStack() {
   const signedIn = useLoaded();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -71,13 +70,13 @@ export function SignedInStack() {
       <RetryNotice message={ERROR_MESSAGES.offline} onRetry={retry} />
     </View>
   );
-}
+};
 
 /** Only lessons open the answer panel, and they come with the chunk: it waits for it. */
-export function FeedbackPanelSlot() {
+export const FeedbackPanelSlot: SignedInApp['FeedbackPanelSlot'] = function FeedbackPanelSlot() {
   const signedIn = useLoaded();
   return signedIn ? <signedIn.AnswerFeedbackPanel /> : null;
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: Theme.backgroundColor },

@@ -105,7 +105,8 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
           onPress={handle.close}
           style={styles.fill}
         >
-          <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={StyleSheet.absoluteFill}>
+          {/* A list of styles: the web twin of the drawing types its style as one. */}
+          <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={[StyleSheet.absoluteFill]}>
             <Polygon points={ribbon} fill={kind.background} />
           </Svg>
           <View style={styles.row}>

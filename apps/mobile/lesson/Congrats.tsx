@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import endUnit from '../assets/sounds/end_unit.mp3';
 import { debugLog } from '../platform/debugLog';
 import { mainStore, type StatusGroup } from '../service/mainStore';
@@ -10,19 +10,11 @@ import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
+import { TextButton } from '../ui/TextButton';
 import { useSound } from './useSound';
 
 const TEXTS = { result: 'Xem kết quả bài học', next: 'Tiếp tục bài học' } as const;
 const REFRESH_DELAY_MS = 100;
-
-interface CongratsParams extends Record<string, unknown> {
-  unit_id?: unknown;
-  is_test?: unknown;
-  group_id?: unknown;
-  index_Unit?: unknown;
-  indexGif?: unknown;
-  statusGroup?: Partial<StatusGroup> | null;
-}
 
 const allGroupsFinished = (states: Partial<StatusGroup> | null | undefined) =>
   Boolean(states?.gr1 && states.gr2 && states.gr3 && states.gr4);
@@ -30,7 +22,7 @@ const allGroupsFinished = (states: Partial<StatusGroup> | null | undefined) =>
 /** The end of a group's lesson: a jingle, and the way on to the unit's result or back to its hub. */
 export default function Congrats() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<CongratsParams>();
+  const { params = {} } = useAppRoute<'Congrats'>();
   const [statusGroup, setStatusGroup] = useState(params.statusGroup);
   const jingle = useSound(endUnit, (error) => debugLog('failed to load the sound', error));
 
@@ -61,14 +53,7 @@ export default function Congrats() {
     <View style={styles.screen}>
       <Backdrop source={background} resizeMode="cover" />
       <Image source={bird} style={styles.bird} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={endButton.button}
-      >
-        <Text style={endButton.text}>{label}</Text>
-      </TouchableOpacity>
+      <TextButton label={label} onPress={onPress} style={endButton.button} labelStyle={endButton.text} />
     </View>
   );
 }

@@ -15,18 +15,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LessonItem } from '@norvika/contract/client';
 import { useNativeDriver } from '../platform/nativeDriver';
 import { mainStore } from '../service/mainStore';
-import { scoreOutbox } from '../service/scoreOutbox';
 import background from '../src/assets/img/result/background.jpg';
 import exit from '../src/assets/img/Test03/exis.png';
 import { Backdrop } from '../ui/Backdrop';
-import { useAppNavigation, useAppRoute, type AppNavigation } from '../ui/navigation';
+import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
 import type { ExerciseComponent, ExerciseHandle } from './exercise';
 import { ExerciseTitle } from './ExerciseTitle';
 import { exerciseComponentOf } from './exerciseKinds';
-import { fetchDueReview } from '../service/reviewDue';
-import { isEmptyId, listSource, serviceChain, type PaneItem } from './itemSource';
-import { LessonPlayer, type LessonPlayerScreen, type PaneSlot } from './lessonPlayer';
+import { groupLesson, review } from './lessonCourse';
+import { LessonPlayer, type PaneSlot } from './lessonPlayer';
 import { LessonProgressBar, type LessonProgressHandle } from './LessonProgressBar';
 import { useColumnSize } from '../ui/column';
 
@@ -41,22 +39,6 @@ const SLIDE_MS = 300;
 /** Room below the button, so it can always be scrolled above an open feedback panel. */
 const PANEL_CLEARANCE = 180;
 const easing = Easing.inOut(Easing.ease);
-
-interface LessonParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  group_id?: number | string;
-  total_lesson?: number | string;
-  is_test?: unknown;
-  /** The level. */
-  id?: number | string;
-  statusGroup?: unknown;
-  index_Unit?: unknown;
-  indexGif?: unknown;
-}
-
-/** A route value that is absent, 0 or empty takes the default. */
-const orDefault = <T,>(value: T | undefined, fallback: T | number) =>
-  value === undefined || value === null || value === 0 || value === '' ? fallback : value;
 
 /** Where each pane sits and how visible it is for a transition value (the window's width W). */
 function placement(transition: Animated.Value, width: number) {
@@ -73,63 +55,13 @@ function placement(transition: Animated.Value, width: number) {
   } as const;
 }
 
-/** What differs between a group's lesson and a review: where items come from and where they go. */
-type Course = Pick<LessonPlayerScreen, 'source' | 'storeScore' | 'finish'> & { total: () => number | string };
-
-/** The service's chain of one group; the scores go to its history, the end to the completion screen. */
-function groupLesson(params: LessonParams, navigation: AppNavigation): Course {
-  const unitId = orDefault(params.unit_id, 11);
-  const groupId = orDefault(params.group_id, 1);
-  return {
-    source: serviceChain(unitId, groupId),
-    storeScore: (item: PaneItem, point) =>
-      scoreOutbox.send({
-        level_id: params.id,
-        unit_id: unitId,
-        lesson_id: item.id as number | string | undefined,
-        type_learning: params.is_test,
-        group_id: groupId,
-        point,
-      }),
-    total: () => orDefault(params.total_lesson, 0),
-    finish: () =>
-      navigation.push('Congrats', {
-        unit_id: params.unit_id,
-        total_lesson: params.total_lesson,
-        is_test: params.is_test,
-        group_id: params.group_id,
-        statusGroup: params.statusGroup,
-        index_Unit: params.index_Unit,
-        indexGif: params.indexGif,
-      }),
-  };
-}
-
-/** The items due for review (of the unit, when one is named); each answer moves its item's box. */
-function review(params: LessonParams, navigation: AppNavigation): Course {
-  const unitId = isEmptyId(params.unit_id) ? undefined : params.unit_id;
-  const source = listSource(async () => (await fetchDueReview(unitId))?.items ?? null);
-  const tally = { right: 0, wrong: 0 };
-  return {
-    source,
-    storeScore: (item: PaneItem, point) => {
-      const right = Number(point) > 0;
-      tally[right ? 'right' : 'wrong'] += 1;
-      scoreOutbox.sendReview({ lesson_id: item.id as number | string, is_right: right ? 1 : 0 });
-    },
-    total: () => source.size(),
-    // In place of the review, so that the summary's way back is the way the review came.
-    finish: () => navigation.replace('ReviewSummary', { ...tally }),
-  };
-}
-
 /**
  * A lesson: a group's items one by one, checked and scored as the learner goes; as `Review`, the
  * items due for review, in the same player.
  */
 export default observer(function Lesson() {
   const navigation = useAppNavigation();
-  const { name, params = {} } = useAppRoute<LessonParams>();
+  const { name, params = {} } = useAppRoute<'Lesson' | 'Review'>();
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const transition = useRef(new Animated.Value(0)).current;

@@ -1,10 +1,8 @@
-import { isSuccess, type TestResultReply } from '@norvika/contract/client';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { endpoints } from '../service/endpoints';
 import { mainStore } from '../service/mainStore';
-import { PostWithToken } from '../service/request';
+import { unitResult } from '../service/api/lesson';
 import bird from '../src/assets/img/result/bird.png';
 import bubble from '../src/assets/img/result/viewComment.png';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
@@ -28,20 +26,13 @@ const TEXTS = { title: 'Bạn đã hoàn thành Bài Kiểm Tra!', next: '>> TI�
 const LAST_UNIT_INDEX = 17;
 const RUN_DELAY_MS = 200;
 
-interface ResultParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  is_test?: unknown;
-  index_Unit?: number | string;
-  indexGif?: number | string;
-}
-
 const SCORES = CATEGORIES_SHOWN;
 const MAXIMA = CATEGORIES_SHOWN.map((category) => `total_${category}` as const);
 
 /** A unit's result: the total, a bar per category, and advice on the weakest one. */
 export default function Result() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<ResultParams>();
+  const { params = {} } = useAppRoute<'Result'>();
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const [result, setResult] = useState<ResultRecord>({});
@@ -49,18 +40,11 @@ export default function Result() {
 
   useEffect(() => {
     let open = true;
-    PostWithToken(
-      endpoints.urlTestResult,
-      { unit_id: params.unit_id, type_learning: params.is_test },
-      (reply) => {
-        if (!open || !isSuccess(reply)) return;
-        const record = (
-          typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
-        ) as Partial<TestResultReply>;
-        setResult(record);
-        setNote(adviceFor(record));
-      },
-    );
+    void unitResult(params.unit_id, params.is_test).then((reply) => {
+      if (!open || !reply.ok) return;
+      setResult(reply.data);
+      setNote(adviceFor(reply.data));
+    });
     return () => {
       open = false;
     };

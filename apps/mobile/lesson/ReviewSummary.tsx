@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import background from '../src/assets/img/result/background.jpg';
 import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
@@ -6,6 +6,7 @@ import { endButton } from '../ui/endButton';
 import { Metrics } from '../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
+import { TextButton } from '../ui/TextButton';
 
 const TEXTS = {
   reviewed: (n: number) => `Bạn đã ôn ${n} câu`,
@@ -14,17 +15,12 @@ const TEXTS = {
   back: 'Hoàn thành',
 } as const;
 
-interface SummaryParams extends Record<string, unknown> {
-  right?: unknown;
-  wrong?: unknown;
-}
-
 const count = (value: unknown) => Math.max(0, Math.trunc(Number(value)) || 0);
 
 /** The end of a review: how many items were reviewed, how many right and wrong, and the way back. */
 export default function ReviewSummary() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<SummaryParams>();
+  const { params = {} } = useAppRoute<'ReviewSummary'>();
   const right = count(params.right);
   const wrong = count(params.wrong);
   return (
@@ -38,14 +34,12 @@ export default function ReviewSummary() {
         <Tally label={TEXTS.right} value={right} colour={Theme.colorApp} />
         <Tally label={TEXTS.wrong} value={wrong} colour={WRONG_RED} />
       </View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.back}
+      <TextButton
+        label={TEXTS.back}
         onPress={() => navigation.goBack()}
         style={endButton.button}
-      >
-        <Text style={endButton.text}>{TEXTS.back}</Text>
-      </TouchableOpacity>
+        labelStyle={endButton.text}
+      />
     </View>
   );
 }

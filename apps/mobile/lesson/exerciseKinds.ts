@@ -1,22 +1,24 @@
-import { typeCodeOf, type TypeCode } from '@norvika/contract/client';
+import { EXERCISE_REGISTRY, typeCodeOf, type ExerciseKind } from '@norvika/contract/kinds';
 import type { ExerciseComponent } from './exercise';
 import { CHOICE_KINDS } from './exercises/choice';
 import { GAP_KINDS } from './exercises/gaps';
-import { MATCH_KINDS } from './exercises/matching';
+import { MatchPairs } from './exercises/matchPairs';
+import { MatchWordPicture } from './exercises/matchWordPicture';
 import { SOUND_PAIR_KINDS } from './exercises/soundPair';
 import { TILE_KINDS } from './exercises/tiles';
 
-/** The component of each type code; each family of kinds adds its own codes. */
-const EXERCISE_COMPONENTS: Partial<Record<TypeCode, ExerciseComponent>> = {
+/** The component of every kind the registry names; a kind without one does not compile. */
+const EXERCISE_COMPONENTS = {
   ...TILE_KINDS,
-  ...MATCH_KINDS,
+  MatchWordPicture,
+  MatchPairs,
   ...SOUND_PAIR_KINDS,
   ...CHOICE_KINDS,
   ...GAP_KINDS,
-};
+} satisfies Record<ExerciseKind, ExerciseComponent>;
 
 /** The exercise kind an item's `type` names (a number or a text), or none: the pane stays empty. */
 export function exerciseComponentOf(type: unknown): ExerciseComponent | undefined {
   const code = typeCodeOf(type);
-  return code === undefined ? undefined : EXERCISE_COMPONENTS[code];
+  return code === undefined ? undefined : EXERCISE_COMPONENTS[EXERCISE_REGISTRY[code].kind];
 }

@@ -1,6 +1,5 @@
-import { isSuccess, LESSON_REQUEST, type GetLessonBody, type LessonItem } from '@norvika/contract/client';
-import { endpoints } from '../service/endpoints';
-import { PostWithToken } from '../service/request';
+import { LESSON_REQUEST, type GetLessonBody, type LessonItem } from '@norvika/contract/client';
+import { lessonItem } from '../service/api/lesson';
 
 /** What a pane holds: an item from the source, or the blank item while it waits for one. */
 export type PaneItem = Pick<LessonItem, 'title' | 'type'> & Partial<LessonItem>;
@@ -23,13 +22,9 @@ export function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === 0 || id === '';
 }
 
-function fetchItem(body: GetLessonBody): Promise<LessonItem | null> {
-  return new Promise((resolve) =>
-    PostWithToken(endpoints.urlGetLesson, body, (reply) => {
-      const item = isSuccess(reply) ? reply.data : undefined;
-      resolve(typeof item === 'object' && item !== null ? (item as LessonItem) : null);
-    }),
-  );
+async function fetchItem(body: GetLessonBody): Promise<LessonItem | null> {
+  const item = await lessonItem(body);
+  return item.ok ? item.data : null;
 }
 
 /** The service's chain of one skill group: the first item, then each item's `next_id`. */

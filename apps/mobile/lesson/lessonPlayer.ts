@@ -1,3 +1,4 @@
+import { EXERCISE_REGISTRY, TYPE_CODES, type TypeCode } from '@norvika/contract/kinds';
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
 import type { ExerciseHandle } from './exercise';
@@ -39,10 +40,13 @@ export function pointOf(item: PaneItem): number | string {
   return point === undefined || point === null || point === '' || point === 0 ? 1 : point;
 }
 
+const TYPE_CODE_SET: ReadonlySet<number> = new Set(TYPE_CODES);
+
 /** Kinds that only present, and items worth nothing, move on without a check. */
 export function movesOnAtOnce(item: PaneItem): boolean {
   const type = Number(item.type);
-  return type === 1 || type === 4 || item.point === 0 || item.point === '0';
+  const presentsOnly = TYPE_CODE_SET.has(type) && !EXERCISE_REGISTRY[type as TypeCode].asksForCheck;
+  return presentsOnly || item.point === 0 || item.point === '0';
 }
 
 /**

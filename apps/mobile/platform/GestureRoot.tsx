@@ -1,2 +1,6 @@
+import type { ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GestureRootProps } from './twins';
+
 // Gestures of the stack's swipe-back need their root view on a phone.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export const GestureRoot: ComponentType<GestureRootProps> = GestureHandlerRootView;

@@ -1,8 +1,10 @@
+import type { OnReturnToApp } from './twins';
+
 /**
  * Calls `listener` each time the learner comes back to the app's page: its tab shown again, or its
  * window focused again after another one had the focus. Returns the unsubscribe.
  */
-export function onReturnToApp(listener: () => void): () => void {
+export const onReturnToApp: OnReturnToApp = (listener) => {
   let away = false;
   const leave = () => {
     away = true;
@@ -21,4 +23,4 @@ export function onReturnToApp(listener: () => void): () => void {
     window.removeEventListener('blur', leave);
     window.removeEventListener('focus', come);
   };
-}
+};

@@ -1,6 +1,6 @@
-import type { LocalFile } from './localFile';
+import type { AppendFile } from './twins';
 
 /** Adds a local file to a multipart form; the native networking layer reads the file itself. */
-export async function appendFile(form: FormData, field: string, file: LocalFile): Promise<void> {
+export const appendFile: AppendFile = async (form, field, file) => {
   form.append(field, file as unknown as Blob);
-}
+};

@@ -1,17 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import type { Notifications as PlatformNotifications, ReminderContent } from './twins';
 
-/** What a local reminder shows. */
-export interface ReminderContent {
-  title: string;
-  body: string;
-}
+export type { ReminderContent } from './twins';
 
 /** Android groups notifications in channels; the reminder's own vibrates and lights the LED. */
 const CHANNEL_ID = 'reminders';
 const VIBRATION_MS = 500;
 
-export const notifications = {
+export const notifications: PlatformNotifications = {
   /** Whether this platform can show a reminder when the app is closed. */
   canSchedule: true,
 

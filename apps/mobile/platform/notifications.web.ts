@@ -1,10 +1,10 @@
-import type { ReminderContent } from './notifications';
+import type { Notifications, ReminderContent } from './twins';
 
-export type { ReminderContent } from './notifications';
+export type { ReminderContent } from './twins';
 
 // A page cannot show a notification once it is closed, so the web app schedules nothing and asks
 // for no permission it could not use; the phone app shows the reminders.
-export const notifications = {
+export const notifications: Notifications = {
   canSchedule: false,
   async requestPermission(): Promise<boolean> {
     return false;

@@ -1,4 +1,6 @@
+import type { PageOrigin } from './twins';
+
 /** The origin the app was loaded from; a native app has none. */
-export function pageOrigin(): string | undefined {
+export const pageOrigin: PageOrigin = () => {
   return undefined;
-}
+};

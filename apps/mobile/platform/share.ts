@@ -1,22 +1,10 @@
 import { Platform, Share } from 'react-native';
+import type { ShareLinkFn } from './twins';
 
-export interface ShareLink {
-  message: string;
-  url: string;
-  dialogTitle: string;
-  /** Targets left out of the sheet where the platform allows it (iOS activity types). */
-  excludedActivityTypes: string[];
-}
-
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+export type { ShareLink, ShareOutcome } from './twins';
 
 /** Opens the system share sheet. Android shares one text, so the link follows the message there. */
-export async function shareLink({
-  message,
-  url,
-  dialogTitle,
-  excludedActivityTypes,
-}: ShareLink): Promise<ShareOutcome> {
+export const shareLink: ShareLinkFn = async ({ message, url, dialogTitle, excludedActivityTypes }) => {
   try {
     await Share.share(
       Platform.OS === 'ios' ? { message, url } : { message: `${message} ${url}`, title: dialogTitle },
@@ -26,4 +14,4 @@ export async function shareLink({
   } catch {
     return 'failed';
   }
-}
+};

@@ -1,9 +1,9 @@
-import type { ShareLink, ShareOutcome } from './share';
+import type { ShareLinkFn } from './twins';
 
-export type { ShareLink, ShareOutcome } from './share';
+export type { ShareLink, ShareOutcome } from './twins';
 
 /** The browser's share sheet where it has one; otherwise the message and link go to the clipboard. */
-export async function shareLink({ message, url, dialogTitle }: ShareLink): Promise<ShareOutcome> {
+export const shareLink: ShareLinkFn = async ({ message, url, dialogTitle }) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: dialogTitle, text: message, url });
@@ -19,4 +19,4 @@ export async function shareLink({ message, url, dialogTitle }: ShareLink): Promi
   } catch {
     return 'failed';
   }
-}
+};

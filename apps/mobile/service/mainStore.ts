@@ -12,7 +12,7 @@ import { badge } from '../platform/badge';
 import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { endpoints } from './endpoints';
-import { replyMessage } from './replyMessage';
+import { replyMessage } from './api/reply';
 import { GetWithToken, PostWithToken, setSessionEndedListener } from './request';
 import { scoreOutbox } from './scoreOutbox';
 import { STORAGE_KEYS } from '../platform/storageKeys';

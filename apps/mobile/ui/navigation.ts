@@ -12,7 +12,7 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** The current route with its parameters. */
-export function useAppRoute<P extends Record<string, unknown> = Record<string, unknown>>() {
-  return useRoute<RouteProp<Record<string, P | undefined>>>();
+/** The current route with the parameters its param list gives it. */
+export function useAppRoute<Name extends keyof AnyRouteParamList>() {
+  return useRoute<RouteProp<AnyRouteParamList, Name>>();
 }

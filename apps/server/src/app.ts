@@ -20,6 +20,7 @@ import { folderMediaStore } from './media/store';
 import { accountRoutes } from './routes/account';
 import { avatarRoutes } from './routes/avatar';
 import { configRoutes } from './routes/config';
+import { consoleRoutes } from './routes/console';
 import { documentRoutes } from './routes/documents';
 import { authRoutes } from './routes/auth';
 import { reviewRoutes } from './routes/review';
@@ -119,6 +120,8 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(paymentRoutes);
   await app.register(transactionRoutes);
   await app.register(postRoutes);
+  // In a context of its own: nothing of the console runs on a learner's request.
+  await app.register(consoleRoutes);
   await registerWeb(app);
   return app;
 }

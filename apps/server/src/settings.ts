@@ -26,6 +26,24 @@ export interface AttemptLimit {
   windowMs: number;
 }
 
+/** The operator console. */
+export interface ConsoleSettings {
+  /** The built console web app. */
+  dir: string;
+  /** Folders of packs an operator may choose on the server, one per pack. */
+  packsDir: string;
+  /** Pictures of console posts: like MEDIA_DIR, a folder every instance shares. */
+  mediaDir: string;
+  /** What an uploaded pack's zip may unpack to, in bytes. */
+  packUnpackedBytes: number;
+  idleMinutes: number;
+  sessionHours: number;
+  setupHours: number;
+  /** Failed sign-ins (password or code) for one operator, and from one address. */
+  signInPerAccount: AttemptLimit;
+  signInPerAddress: AttemptLimit;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -71,6 +89,7 @@ export interface Settings {
   mailFrom: string;
   resetMinutes: number;
   payment: PaymentSettings;
+  console: ConsoleSettings;
   limits: {
     /** Failed sign-ins for one account from one address. */
     loginPerAccount: AttemptLimit;
@@ -309,6 +328,19 @@ export function loadSettings(env: Env = process.env): Settings {
     mailFrom: text(env, 'MAIL_FROM', 'Norvika <no-reply@norvika.vn>'),
     resetMinutes: wholeNumber(env, 'RESET_MINUTES', 30, 1),
     payment: paymentSettings(env, publicOrigin),
+    console: {
+      dir: pathSetting(env, 'CONSOLE_DIR', 'apps/console/dist'),
+      packsDir: env.CONSOLE_PACKS_DIR ? pathSetting(env, 'CONSOLE_PACKS_DIR', '') : join(dataDir, 'packs'),
+      packUnpackedBytes: wholeNumber(env, 'CONSOLE_PACK_UNPACKED_MB', 2048, 1) * 1024 * 1024,
+      mediaDir: env.CONSOLE_MEDIA_DIR
+        ? pathSetting(env, 'CONSOLE_MEDIA_DIR', '')
+        : join(dataDir, 'console-media'),
+      idleMinutes: wholeNumber(env, 'CONSOLE_IDLE_MINUTES', 30, 1),
+      sessionHours: wholeNumber(env, 'CONSOLE_SESSION_HOURS', 12, 1),
+      setupHours: wholeNumber(env, 'CONSOLE_SETUP_HOURS', 24, 1),
+      signInPerAccount: limit(env, 'CONSOLE_LIMIT_PER_ACCOUNT', '5/15m'),
+      signInPerAddress: limit(env, 'CONSOLE_LIMIT_PER_ADDRESS', '30/15m'),
+    },
     limits: {
       loginPerAccount: limit(env, 'LOGIN_LIMIT_PER_ACCOUNT', '5/15m'),
       loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '200/15m'),

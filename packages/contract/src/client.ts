@@ -18,3 +18,6 @@ export type * from './profile.schema';
 export type * from './course.schema';
 export type * from './post.schema';
 export type * from './review.schema';
+export type * from './api';
+// Only the kinds' types: their registry is imported from './kinds' by the lesson player alone.
+export type { ExerciseKind, TypeCode } from './kinds';

@@ -1,5 +1,6 @@
 // Everything, schemas included: for the service. The app imports './client', which leaves zod out.
 export * from './client';
+export * from './kinds';
 export * from './account.schema';
 export * from './auth.schema';
 export * from './learning.schema';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { TypeCode } from './lesson';
+import type { TypeCode } from './kinds';
 
 const idValue = z.union([z.number(), z.string()]);
 const numberOrText = z.union([z.number(), z.string()]);

@@ -14,7 +14,7 @@ const tested: unknown[] = [];
 jest.mock('../exerciseKinds', () => {
   const { useImperativeHandle, useRef } = jest.requireActual('react');
   const { Pressable, Text: Label } = jest.requireActual('react-native');
-  const { typeCodeOf } = jest.requireActual('@norvika/contract/client');
+  const { typeCodeOf } = jest.requireActual('@norvika/contract/kinds');
   function StandIn({ item, ref }: { item: { id: number }; ref: unknown }) {
     const right = useRef(false);
     useImperativeHandle(ref, () => ({

@@ -1,4 +1,4 @@
-import { EXERCISE_KINDS, TYPE_CODES } from '@norvika/contract/client';
+import { EXERCISE_REGISTRY, TYPE_CODES } from '@norvika/contract/kinds';
 import { exerciseComponentOf } from '../exerciseKinds';
 
 describe('the kind of an item', () => {
@@ -11,8 +11,11 @@ describe('the kind of an item', () => {
     expect(exerciseComponentOf(`${code}`)).toBe(exerciseComponentOf(code));
   });
 
-  it.each(TYPE_CODES.map((code) => [code, EXERCISE_KINDS[code]]))('is, for type %i, %s', (code, name) => {
-    const kind = exerciseComponentOf(code);
-    expect(kind?.displayName ?? kind?.name).toBe(name);
-  });
+  it.each(TYPE_CODES.map((code) => [code, EXERCISE_REGISTRY[code].kind]))(
+    'is, for type %i, %s',
+    (code, name) => {
+      const kind = exerciseComponentOf(code);
+      expect(kind?.displayName ?? kind?.name).toBe(name);
+    },
+  );
 });

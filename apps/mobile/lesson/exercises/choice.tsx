@@ -110,12 +110,11 @@ function Passage({ item }: { item: LessonItem }) {
 }
 
 export const CHOICE_KINDS = {
-  2: ListenPickWord,
-  8: PickWordForGap,
-  11: ListenPickWord,
-  12: ReadPickAnswer,
-  15: ListenPickWordForGap,
-  16: ListenReadPickAnswer,
+  ListenPickWord,
+  PickWordForGap,
+  ReadPickAnswer,
+  ListenPickWordForGap,
+  ListenReadPickAnswer,
 } as const;
 
 const styles = StyleSheet.create({

@@ -131,7 +131,7 @@ function GapBox({ number, ...input }: GapBoxProps) {
   );
 }
 
-export const GAP_KINDS = { 3: ListenFillGaps, 9: PictureFillGap } as const;
+export const GAP_KINDS = { ListenFillGaps, PictureFillGap } as const;
 
 const BOX = { width: 100, paddingHorizontal: 8, fontFamily: 'Montserrat-SemiBold', fontSize: 18 } as const;
 

@@ -70,7 +70,7 @@ function Recording({ record, words = [], onPress }: RecordingProps) {
   );
 }
 
-export const SOUND_PAIR_KINDS = { 1: SoundPairIntro } as const;
+export const SOUND_PAIR_KINDS = { SoundPairIntro } as const;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingVertical: 12, gap: 28 },

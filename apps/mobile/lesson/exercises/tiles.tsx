@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from '../../ui/Theme';
-import { showCorrectAnswer, type ExerciseComponent, type ExerciseProps } from '../exercise';
+import { showCorrectAnswer, type ExerciseProps } from '../exercise';
 import { drawOrder } from '../random';
 import { useLiveAnswer } from './liveAnswer';
 import {
@@ -223,11 +223,11 @@ export function FindExtraLetter({ item, ref }: ExerciseProps) {
 
 /** The tile kinds by type code, for the player's dispatch table. */
 export const TILE_KINDS = {
-  5: FindExtraLetter,
-  6: ArrangeLetters,
-  7: ArrangeWords,
-  17: ArrangeSentences,
-} satisfies Record<number, ExerciseComponent>;
+  FindExtraLetter,
+  ArrangeLetters,
+  ArrangeWords,
+  ArrangeSentences,
+} as const;
 
 const TILE_GAP = 4;
 

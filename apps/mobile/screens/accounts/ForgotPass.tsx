@@ -1,14 +1,12 @@
-import { isSuccess, recoveryEmailProblem } from '@norvika/contract/client';
+import { recoveryEmailProblem } from '@norvika/contract/client';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { showToast } from '../../platform/toast';
-import { endpoints } from '../../service/endpoints';
-import { PostNoToken } from '../../service/request';
+import { askPasswordReset } from '../../service/api/accounts';
 import { EmailInput, FormBox, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
-import { replyMessage } from '../../service/replyMessage';
 
 const TEXTS = {
   title: 'Khôi phục mật khẩu',
@@ -27,13 +25,13 @@ export default function ForgotPass() {
       showToast(problem);
       return;
     }
-    PostNoToken(endpoints.urlForgotPassword, { email: EmailForgot }, (reply) => {
-      if (isSuccess(reply)) {
+    void askPasswordReset(EmailForgot).then((reply) => {
+      if (reply.ok) {
         // Shown as JSON text: a plain message appears between double quotes.
-        showToast(JSON.stringify(reply.message ?? ''));
+        showToast(JSON.stringify(reply.data ?? ''));
         // Back to the sign-in screen below, not a second one on top.
         navigation.popTo('Login');
-      } else showToast(replyMessage(reply));
+      } else showToast(reply.problem.message);
     });
   };
 

@@ -1,12 +1,10 @@
-import { isSuccess, validateForm, type RegisterBody } from '@norvika/contract/client';
+import { validateForm, type RegisterBody } from '@norvika/contract/client';
 import { useState } from 'react';
 import { useAppNavigation } from '../../ui/navigation';
 import { showToast } from '../../platform/toast';
-import { endpoints } from '../../service/endpoints';
-import { PostNoToken } from '../../service/request';
+import { register } from '../../service/api/accounts';
 import { EmailInput, FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
-import { replyMessage } from '../../service/replyMessage';
 
 const TEXTS = {
   title: 'Đăng ký Norvika',
@@ -30,12 +28,12 @@ export default function Register() {
       return;
     }
     const body: RegisterBody = { phone, email, password, full_name: name, type: 1 };
-    PostNoToken(endpoints.urlRegister, body, (reply) => {
-      if (isSuccess(reply)) {
+    void register(body).then((reply) => {
+      if (reply.ok) {
         showToast(TEXTS.registered);
         // Back to the sign-in screen below, not a second one on top.
         navigation.popTo('Login');
-      } else showToast(replyMessage(reply));
+      } else showToast(reply.problem.message);
     });
   };
 

@@ -1,19 +1,11 @@
-import {
-  LOGIN_TYPES,
-  isSuccess,
-  type ApiResponse,
-  type LoginBody,
-  type LoginReply,
-} from '@norvika/contract/client';
+import { LOGIN_TYPES, type LoginBody } from '@norvika/contract/client';
 import { debugLog } from '../../platform/debugLog';
 import type { GoogleUser } from '../../platform/socialSignIn';
 import { storage } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
-import { endpoints } from '../../service/endpoints';
 import { mainStore, STORAGE_KEYS } from '../../service/mainStore';
-import { GetNoToken, PostNoToken } from '../../service/request';
+import { signIn, socialProfile } from '../../service/api/accounts';
 import { ERROR_MESSAGES } from '../../service/requestError';
-import { replyMessage } from '../../service/replyMessage';
 import { socialSettings } from './socialSettings';
 
 /** Who the provider says the learner is. */
@@ -73,7 +65,7 @@ export function googleBody(user: GoogleUser): LoginBody {
 
 /** Asks the Graph API for the learner's profile, then signs in with it. */
 export function signInWithFacebookProfile(accessToken: string, openApp: () => void): void {
-  GetNoToken<unknown>(facebookProfileAddress(accessToken), (reply) => {
+  void socialProfile(facebookProfileAddress(accessToken)).then((reply) => {
     debugLog('-'.repeat(38));
     debugLog(JSON.stringify(reply));
     onLogin(facebookBody(profileOf(reply), accessToken), openApp);
@@ -85,12 +77,12 @@ export function signInWithFacebookProfile(accessToken: string, openApp: () => vo
  * already carries it; then the main stack opens. Otherwise the learner reads why.
  */
 export function onLogin(body: LoginBody, openApp: () => void): void {
-  PostNoToken<ApiResponse<Partial<LoginReply>>>(endpoints.urlLogin, body, (reply) => {
-    if (!isSuccess(reply)) {
-      showToast(replyMessage(reply));
+  void signIn(body).then((reply) => {
+    if (!reply.ok) {
+      showToast(reply.problem.message);
       return;
     }
-    const token = (reply.data as Partial<LoginReply> | undefined)?.access_token;
+    const token = reply.data?.access_token;
     if (typeof token !== 'string' || token === '') {
       debugLog('sign-in reply without a token', reply);
       showToast(ERROR_MESSAGES.unknown);

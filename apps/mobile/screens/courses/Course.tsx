@@ -9,13 +9,11 @@ import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { openInBrowser } from '../../platform/openInBrowser';
-import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
 import { payOrderAddress } from '../../service/payment';
-import { PostWithToken } from '../../service/request';
+import { levelDetail } from '../../service/api/courses';
 import background from '../../src/assets/img/course/bgr_course.jpg';
-import { replyField } from '../learning/replies';
-import { buyBar, type CourseParams } from './courseRules';
+import { buyBar } from './courseRules';
 import { CourseSection } from './CourseSection';
 
 const TEXTS = {
@@ -36,7 +34,7 @@ const descriptionPage = (content: string) => `<div style='color:#fff'>${content}
 /** One level offered as a course: its description, its parts, and the bar that buys it. */
 export default function Course() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<CourseParams>();
+  const { params = {} } = useAppRoute<'Course'>();
   const [parts, setParts] = useState<Partial<LevelPart>[]>([]);
   const [description, setDescription] = useState('');
   const bar = buyBar(params);
@@ -44,12 +42,10 @@ export default function Course() {
 
   useEffect(() => {
     let closed = false;
-    PostWithToken(endpoints.urlLevelDetail, { level_id: params.id }, (reply) => {
-      const detail = replyField(reply, 'detail') as { content?: unknown } | null | undefined;
-      if (closed || typeof detail !== 'object' || detail === null) return;
-      const received = replyField(reply, 'parts');
-      setParts(Array.isArray(received) ? received : []);
-      setDescription(descriptionPage(typeof detail.content === 'string' ? detail.content : ''));
+    void levelDetail(params.id).then((reply) => {
+      if (closed || !reply.ok) return;
+      setParts(reply.data.parts);
+      setDescription(descriptionPage(reply.data.content));
     });
     return () => {
       closed = true;

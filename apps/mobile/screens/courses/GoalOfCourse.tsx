@@ -6,11 +6,10 @@ import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
+import { TextButton } from '../../ui/TextButton';
 import iconBlue from '../../src/assets/img/HomeScreen/iconBlue.png';
 import iconGray from '../../src/assets/img/HomeScreen/iconGray.png';
-import { endpoints } from '../../service/endpoints';
-import { GetWithToken } from '../../service/request';
-import { replyList } from '../learning/replies';
+import { levels as fetchLevels } from '../../service/api/learning';
 import { useLoadOnReturn } from '../learning/useLoadOnReturn';
 import { coloredDots, DOT_COUNT, readsAsZero, roadmapTitle, type RoadmapLevel } from './courseRules';
 
@@ -68,14 +67,7 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
         </View>
       </TouchableOpacity>
       {price ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={price}
-          onPress={onOpen}
-          style={styles.priceTag}
-        >
-          <Text style={styles.price}>{price}</Text>
-        </TouchableOpacity>
+        <TextButton label={price} onPress={onOpen} style={styles.priceTag} labelStyle={styles.price} />
       ) : null}
     </View>
   );
@@ -84,15 +76,14 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
 /** Every level down a zig-zag path, with its progress and, for levels on sale, its price. */
 export default function GoalOfCourse() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<{ config?: unknown }>();
+  const { params = {} } = useAppRoute<'GoalOfCourse'>();
   const [levels, setLevels] = useState<RoadmapLevel[]>([]);
 
   // Again on coming back to the app, so a level bought on the payment page shows open.
   const getData = useCallback(
     () =>
-      GetWithToken(endpoints.urlGetAllLevel, (reply) => {
-        const received = replyList<RoadmapLevel>(reply);
-        if (received !== undefined) setLevels(received);
+      void fetchLevels<RoadmapLevel>().then((reply) => {
+        if (reply.ok) setLevels(reply.data);
       }),
     [],
   );

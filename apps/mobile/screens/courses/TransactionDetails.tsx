@@ -4,7 +4,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { amountOf, outcomePicture, PAYMENT_METHOD, succeeded, type PaymentRecord } from './paymentFacts';
+import { amountOf, outcomePicture, PAYMENT_METHOD, succeeded } from './paymentFacts';
 
 const TEXTS = {
   title: 'Chi tiết giao dịch',
@@ -34,7 +34,7 @@ function Fact({ label, value }: { label: string; value?: string }) {
 /** One payment at large, as the list had it; nothing is asked of the service. */
 export default function TransactionDetails() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<{ items?: PaymentRecord }>();
+  const { params = {} } = useAppRoute<'TransactionDetails'>();
   const payment = params.items ?? {};
   const paid = succeeded(payment);
   const outcome = paid ? OUTCOME.paid : OUTCOME.failed;

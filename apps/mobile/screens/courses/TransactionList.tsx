@@ -4,9 +4,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
-import { replyList } from '../learning/replies';
+import { transactions } from '../../service/api/courses';
 import { amountOf, outcomePicture, PAYMENT_METHOD, succeeded, type PaymentRecord } from './paymentFacts';
 
 const TEXTS = {
@@ -57,9 +55,8 @@ export default function TransactionList() {
 
   useEffect(() => {
     let closed = false;
-    PostWithToken(endpoints.urlTransactionList, {}, (reply) => {
-      const list = replyList<PaymentRecord>(reply);
-      if (!closed && list !== undefined) setPayments(list);
+    void transactions<PaymentRecord>().then((reply) => {
+      if (!closed && reply.ok) setPayments(reply.data);
     });
     return () => {
       closed = true;

@@ -1,3 +1,4 @@
+import type { CourseParams } from '../../ui/routes';
 /**
  * Whether a flag, price or state from the service reads as 0: the number 0, or a text that reads as
  * the number 0 (the empty text included). A missing value does not.
@@ -43,20 +44,12 @@ export function roadmapTitle(config: unknown): string {
   return readsAsZero(config) ? 'Lộ trình học' : 'Mục tiêu khoá học';
 }
 
-/** The route parameters of a course page. */
-export interface CourseParams extends Record<string, unknown> {
-  item?: string;
-  id?: number | string;
-  is_active?: unknown;
-  /** The level's place in the roadmap; the level map gives none. */
-  index?: number;
-  price?: unknown;
-}
-
 /**
  * The buy bar: shown unless the price reads as 0 (a missing price does not), and usable unless the
  * level is first on the roadmap or already open to the learner.
  */
+export type { CourseParams };
+
 export function buyBar({ price, index, is_active }: CourseParams): { shown: boolean; enabled: boolean } {
   return { shown: !readsAsZero(price), enabled: index !== 0 && readsAsZero(is_active) };
 }

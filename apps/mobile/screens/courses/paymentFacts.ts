@@ -1,16 +1,9 @@
 import { format_curency } from '@norvika/contract/client';
 import sucsses from '../../src/assets/img/TransactionList/sucsses.png';
 import failse from '../../src/assets/img/TransactionList/failse.png';
+import type { PaymentRecord } from '../../ui/routes';
 
-/** What the two payment screens read of a payment record. */
-export interface PaymentRecord {
-  transaction?: string;
-  time_pay?: string;
-  name?: string;
-  price?: unknown;
-  status?: unknown;
-  transaction_vnpay?: string;
-}
+export type { PaymentRecord } from '../../ui/routes';
 
 /** Every payment is a bank transfer as far as the learner is told. */
 export const PAYMENT_METHOD = 'Chuyển khoản';

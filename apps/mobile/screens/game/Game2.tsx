@@ -1,140 +1,29 @@
-import { GAME_GROUP_ID, type ApiResponse, type GamePuzzleReply } from '@norvika/contract/client';
-import { memo, useEffect, useReducer, useRef, type Dispatch } from 'react';
+import { GAME_GROUP_ID } from '@norvika/contract/client';
+import { useEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
+import { wordGame } from '../../service/api/learning';
 import { scoreOutbox } from '../../service/scoreOutbox';
 import background from '../../src/assets/img/Login/background.jpg';
 import exit from '../../src/assets/img/exisWhite-1.png';
 import { Backdrop } from '../../ui/Backdrop';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import {
-  arrivedAction,
-  gameReducer,
-  GRID_COLUMNS,
-  isPuzzleSolved,
-  isSolved,
-  letterIn,
-  LOADING_STATE,
-  NO_SQUARE,
-  type Corners,
-  type GameAction,
-  type PlayRow,
-} from './wordPuzzle';
+import { LetterBank } from './LetterBank';
+import { PuzzleGrid } from './PuzzleGrid';
+import { arrivedAction, gameReducer, GRID_COLUMNS, isPuzzleSolved, LOADING_STATE } from './wordPuzzle';
 import { useColumnSize } from '../../ui/column';
 
-const TEXTS = {
-  continue: 'Tiếp tục',
-  exit: 'Thoát',
-  hint: 'Hình gợi ý',
-  blankTile: 'Ô trống',
-  bank: 'Các chữ cái',
-  square: (row: number, column: number, letter: string) =>
-    `Hàng ${row + 1}, ô ${column + 1}${letter ? `: ${letter}` : ''}`,
-} as const;
+const TEXTS = { continue: 'Tiếp tục', exit: 'Thoát', hint: 'Hình gợi ý' } as const;
 
-const COLOURS = {
-  frame: '#60cfea',
-  solved: '#5bc227',
-  filled: '#ff9e00',
-  selected: '#ffffff',
-  idle: '#50b4da',
-  band: '#28abcb',
-  tile: '#ff9e00',
-  continue: '#e0322c',
-} as const;
+const CONTINUE_RED = '#e0322c';
 
-const CORNER = 10;
 const HEADER_HEIGHT = 50;
-
-interface GameParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  /** The level. */
-  id?: number | string;
-  is_test?: unknown;
-}
-
-interface SquareProps {
-  letter: string;
-  colour: string;
-  rounded: Corners;
-  fontSize: number;
-  side: number;
-  row: number;
-  column: number;
-  dispatch: Dispatch<GameAction>;
-}
-
-const Square = memo(function Square({
-  letter,
-  colour,
-  rounded,
-  fontSize,
-  side,
-  row,
-  column,
-  dispatch,
-}: SquareProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={TEXTS.square(row, column, letter)}
-      onPress={() => dispatch({ type: 'square', row, column })}
-      style={[
-        styles.frame,
-        {
-          width: side,
-          height: side,
-          borderTopLeftRadius: rounded.topLeft ? CORNER : 0,
-          borderTopRightRadius: rounded.topRight ? CORNER : 0,
-          borderBottomLeftRadius: rounded.bottomLeft ? CORNER : 0,
-          borderBottomRightRadius: rounded.bottomRight ? CORNER : 0,
-        },
-      ]}
-    >
-      <View style={[styles.inner, { width: side - 6, height: side - 6, backgroundColor: colour }]}>
-        <Text style={[styles.squareLetter, { fontSize }]}>{letter}</Text>
-      </View>
-    </Pressable>
-  );
-});
-
-function squareColour(row: PlayRow, column: number, solved: boolean, selected: boolean): string {
-  if (solved) return COLOURS.solved;
-  if (typeof row.slots[column] === 'number') return COLOURS.filled;
-  return selected ? COLOURS.selected : COLOURS.idle;
-}
-
-interface BankTileProps {
-  letter: string;
-  placed: boolean;
-  side: number;
-  tile: number;
-  dispatch: Dispatch<GameAction>;
-}
-
-const BankTile = memo(function BankTile({ letter, placed, side, tile, dispatch }: BankTileProps) {
-  const shown = letter.toUpperCase();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown || TEXTS.blankTile}
-      aria-hidden={placed}
-      disabled={placed || letter === ''}
-      onPress={() => dispatch({ type: 'tile', tile })}
-      style={[styles.tile, { width: side, height: side }, placed && styles.placedTile]}
-    >
-      <Text style={styles.tileLetter}>{shown}</Text>
-    </Pressable>
-  );
-});
 
 /** The word puzzle of a unit: each row hides a word hinted at by a picture, spelled from its own bank. */
 export default function Game2() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<GameParams>();
+  const { params = {} } = useAppRoute<'Game2'>();
   const { unit_id, id, is_test } = params;
   const [state, dispatch] = useReducer(gameReducer, LOADING_STATE);
   const { width, height } = useColumnSize();
@@ -144,11 +33,10 @@ export default function Game2() {
 
   useEffect(() => {
     let open = true;
-    PostWithToken<ApiResponse<GamePuzzleReply>>(endpoints.urlGetGame, { unit_id }, (reply) => {
-      const data: unknown = typeof reply === 'object' && reply !== null ? reply.data : undefined;
+    void wordGame(unit_id).then((reply) => {
       // Whatever the status: a failed request keeps the blank grid, a reply without rows empties it.
-      if (!open || typeof data !== 'object' || data === null) return;
-      dispatch(arrivedAction(data));
+      if (!open || !reply.ok) return;
+      dispatch(arrivedAction(reply.data));
     });
     return () => {
       open = false;
@@ -176,7 +64,6 @@ export default function Game2() {
   };
 
   const side = (width - 20) / GRID_COLUMNS;
-  const tileSide = width / 8 - 6;
   const selected = state.rows[state.selectedRow];
 
   return (
@@ -193,30 +80,13 @@ export default function Game2() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.grid}>
-        {state.rows.map((row, r) => {
-          const solved = isSolved(row);
-          return (
-            <View key={r} style={styles.gridRow}>
-              {row.cells.map((cell, c) =>
-                row.slots[c] === NO_SQUARE ? (
-                  <View key={c} style={{ width: side, height: side }} />
-                ) : (
-                  <Square
-                    key={c}
-                    letter={letterIn(row, c).toUpperCase()}
-                    colour={squareColour(row, c, solved, r === state.selectedRow)}
-                    rounded={row.corners[c]!}
-                    fontSize={c === state.columnsIsKey ? 19 : 17}
-                    side={side}
-                    row={r}
-                    column={c}
-                    dispatch={dispatch}
-                  />
-                ),
-              )}
-            </View>
-          );
-        })}
+        <PuzzleGrid
+          rows={state.rows}
+          selectedRow={state.selectedRow}
+          columnsIsKey={state.columnsIsKey}
+          side={side}
+          dispatch={dispatch}
+        />
         <View style={styles.hint}>
           {selected?.image ? (
             <Image
@@ -230,25 +100,7 @@ export default function Game2() {
           ) : null}
         </View>
       </ScrollView>
-      <View
-        role="group"
-        accessibilityLabel={TEXTS.bank}
-        style={[
-          styles.band,
-          { height: ((width - 20) / 8) * 2 + 20 + insets.bottom, paddingBottom: insets.bottom },
-        ]}
-      >
-        {selected?.tiles.map((letter, t) => (
-          <BankTile
-            key={t}
-            letter={letter}
-            placed={selected.slots.includes(t)}
-            side={tileSide}
-            tile={t}
-            dispatch={dispatch}
-          />
-        ))}
-      </View>
+      <LetterBank row={selected} width={width} bottomInset={insets.bottom} dispatch={dispatch} />
       {isPuzzleSolved(state.rows) ? (
         <Pressable
           accessibilityRole="button"
@@ -268,35 +120,14 @@ const styles = StyleSheet.create({
   exit: { height: HEADER_HEIGHT, paddingHorizontal: 15, justifyContent: 'center' },
   exitIcon: { width: 20, height: 20 },
   grid: { paddingHorizontal: 10, paddingBottom: 10 },
-  gridRow: { flexDirection: 'row' },
-  frame: { backgroundColor: COLOURS.frame, alignItems: 'center', justifyContent: 'center' },
-  inner: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  squareLetter: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold' },
   hint: { width: 200, height: 160, marginTop: 12, alignSelf: 'center', alignItems: 'center' },
   hintPicture: { width: 220, height: 160, borderWidth: 5, borderColor: Theme.white },
-  band: {
-    width: '100%',
-    backgroundColor: COLOURS.band,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignContent: 'center',
-  },
-  tile: {
-    margin: 2,
-    borderRadius: 6,
-    backgroundColor: COLOURS.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  placedTile: { opacity: 0 },
-  tileLetter: { color: Theme.ColorTextWhite, fontSize: 20, fontFamily: 'Montserrat-Bold' },
   continue: {
     position: 'absolute',
     width: 150,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLOURS.continue,
+    backgroundColor: CONTINUE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

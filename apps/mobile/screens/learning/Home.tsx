@@ -1,30 +1,18 @@
-import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { RetryNotice } from '../../ui/RetryNotice';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
+import { Loadable } from '../../ui/Loadable';
 import { mainStore } from '../../service/mainStore';
-import { replyMessage } from '../../service/replyMessage';
-import { PostWithToken } from '../../service/request';
-import { replyList } from './replies';
+import { units as fetchUnits } from '../../service/api/learning';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
 import { UnitBadge } from './UnitBadge';
 
 const TEXTS = { noData: 'No data' } as const;
 
 const BADGE_SIZE = 120;
-
-interface HomeParams extends Record<string, unknown> {
-  /** The level. */
-  id?: number | string;
-  title?: string;
-  /** The level's station on the map. */
-  index?: number;
-}
 
 interface UnitTileProps {
   unit: ListUnit;
@@ -61,7 +49,7 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
 /** The units of one level as tiles: the first alone on the top row, the others two by two. */
 export default function Home() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<HomeParams>();
+  const { params = {} } = useAppRoute<'Home'>();
   const { id, title, index } = params;
   // Nothing until a reply carries a list; a reply without one keeps what is shown.
   const [data, setData] = useState<ListUnit[] | undefined>(undefined);
@@ -73,14 +61,13 @@ export default function Home() {
   const getData = useCallback(() => {
     if (closed.current) return;
     setFailure(null);
-    PostWithToken(endpoints.urlGetUnitByLevel, { level_id: id }, (reply) => {
+    void fetchUnits<ListUnit>(id).then((reply) => {
       // No request is cancelled, so a reload may come back after the list is gone.
       if (closed.current) return;
       setLoading(false);
-      const units = replyList<ListUnit>(reply);
-      if (units !== undefined) setData(applyOpeningRule(units));
+      if (reply.ok) setData(applyOpeningRule(reply.data));
       // An ended session leaves for the sign-in screen; a list already shown stays as it is.
-      else if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
+      else if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
     });
   }, [id]);
 
@@ -106,31 +93,32 @@ export default function Home() {
   return (
     <View style={styles.screen}>
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
-      {failure !== null && data === undefined ? (
-        <RetryNotice message={failure} onRetry={getData} />
-      ) : loading ? (
-        <ActivityIndicator
-          testID="units-loading"
-          size="large"
-          color={Theme.colorApp}
-          style={styles.loading}
-        />
-      ) : data?.length === 0 ? (
-        <Text style={styles.noData}>{TEXTS.noData}</Text>
-      ) : (
-        <ScrollView contentContainerStyle={styles.tiles}>
-          {data?.map((unit, i) => (
-            <UnitTile
-              key={`${unit.id}-${i}`}
-              testID={`unit-${i}`}
-              unit={unit}
-              index={i}
-              first={i === 0}
-              onOpen={() => openUnit(unit, i)}
-            />
-          ))}
-        </ScrollView>
-      )}
+      {/* A list already shown stays when a reload fails. */}
+      <Loadable
+        failure={data === undefined ? failure : null}
+        onRetry={getData}
+        loading={loading}
+        spinner={{ testID: 'units-loading', style: styles.loading }}
+      >
+        {() =>
+          data?.length === 0 ? (
+            <Text style={styles.noData}>{TEXTS.noData}</Text>
+          ) : (
+            <ScrollView contentContainerStyle={styles.tiles}>
+              {data?.map((unit, i) => (
+                <UnitTile
+                  key={`${unit.id}-${i}`}
+                  testID={`unit-${i}`}
+                  unit={unit}
+                  index={i}
+                  first={i === 0}
+                  onOpen={() => openUnit(unit, i)}
+                />
+              ))}
+            </ScrollView>
+          )
+        }
+      </Loadable>
     </View>
   );
 }

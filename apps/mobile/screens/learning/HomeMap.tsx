@@ -1,14 +1,11 @@
-import { isSessionEnded } from '@norvika/contract/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
-import { RetryNotice } from '../../ui/RetryNotice';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
+import { Loadable } from '../../ui/Loadable';
 import { mainStore } from '../../service/mainStore';
-import { replyMessage } from '../../service/replyMessage';
-import { GetWithToken } from '../../service/request';
+import { levels as fetchLevels } from '../../service/api/learning';
 import Asset1 from '../../src/assets/img/homeMap/Asset1.png';
 import Asset2 from '../../src/assets/img/homeMap/Asset2.png';
 import Asset3 from '../../src/assets/img/homeMap/Asset3.png';
@@ -39,7 +36,6 @@ import {
   type MapLevel,
   type MapPoint,
 } from './levelMap';
-import { replyList } from './replies';
 import { useLoadOnReturn } from './useLoadOnReturn';
 
 const MARKER_PICTURES = [Asset1, Asset2, Asset3, Asset4, Asset5, Asset6, Asset7];
@@ -103,14 +99,13 @@ export default function HomeMap() {
 
   const getData = useCallback(() => {
     setFailure(null);
-    GetWithToken(endpoints.urlGetAllLevel, (reply) => {
-      const levels = replyList<MapLevel>(reply);
-      if (levels === undefined) {
+    void fetchLevels<MapLevel>().then((reply) => {
+      if (!reply.ok) {
         // An ended session leaves for the sign-in screen; anything else can be tried again.
-        if (!isSessionEnded(reply)) setFailure(replyMessage(reply));
+        if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
         return;
       }
-      setData(levels);
+      setData(reply.data);
       setLoading(false);
     });
   }, []);
@@ -153,67 +148,65 @@ export default function HomeMap() {
       <Backdrop source={background} resizeMode="stretch" />
       <LogoHeader navigation={navigation} />
       <View style={styles.map}>
-        {failure !== null ? (
-          <RetryNotice message={failure} onRetry={retry} />
-        ) : loading ? (
-          <ActivityIndicator
-            testID="map-loading"
-            size="large"
-            color={Theme.colorApp}
-            style={styles.loading}
-          />
-        ) : (
-          <>
-            {/* Dots first: names lie over the trails, each on its own backing. */}
-            {TRAILS.map((trail, k) =>
-              trail.map((point, n) => (
-                <TrailDot
-                  key={`dot-${k}-${n}`}
-                  testID={`dot-${k}-${n}`}
-                  point={point}
-                  reached={isDotReached(data[k], n)}
-                />
-              )),
-            )}
-            {STATIONS.map((station, k) => {
-              const level = data[k];
-              const { box, picture, name } = MARKERS[k]!;
-              return (
-                <TouchableOpacity
-                  key={`station-${k}`}
-                  testID={`station-${k}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={level?.name}
-                  disabled={!level}
-                  onPress={() => openLesson(k)}
-                  style={[styles.marker, box]}
-                >
-                  <Image
-                    source={MARKER_PICTURES[k]}
-                    style={[styles.placed, picture, { width: station.width, height: station.height }]}
-                    resizeMode="contain"
+        <Loadable
+          failure={failure}
+          onRetry={retry}
+          loading={loading}
+          spinner={{ testID: 'map-loading', style: styles.loading }}
+        >
+          {() => (
+            <>
+              {/* Dots first: names lie over the trails, each on its own backing. */}
+              {TRAILS.map((trail, k) =>
+                trail.map((point, n) => (
+                  <TrailDot
+                    key={`dot-${k}-${n}`}
+                    testID={`dot-${k}-${n}`}
+                    point={point}
+                    reached={isDotReached(data[k], n)}
                   />
-                  <View
-                    style={[
-                      styles.placed,
-                      { left: name.left, top: name.top, width: name.width, minHeight: name.height },
-                      NAME_PLACEMENT[name.align],
-                    ]}
+                )),
+              )}
+              {STATIONS.map((station, k) => {
+                const level = data[k];
+                const { box, picture, name } = MARKERS[k]!;
+                return (
+                  <TouchableOpacity
+                    key={`station-${k}`}
+                    testID={`station-${k}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={level?.name}
+                    disabled={!level}
+                    onPress={() => openLesson(k)}
+                    style={[styles.marker, box]}
                   >
-                    <Text
-                      style={[styles.name, { textAlign: name.align }, level?.name ? styles.backing : null]}
+                    <Image
+                      source={MARKER_PICTURES[k]}
+                      style={[styles.placed, picture, { width: station.width, height: station.height }]}
+                      resizeMode="contain"
+                    />
+                    <View
+                      style={[
+                        styles.placed,
+                        { left: name.left, top: name.top, width: name.width, minHeight: name.height },
+                        NAME_PLACEMENT[name.align],
+                      ]}
                     >
-                      {level?.name ?? ''}
-                    </Text>
-                  </View>
-                </TouchableOpacity>
-              );
-            })}
-            <Animated.View testID="figure" pointerEvents="none" style={[styles.figure, figureMotion]}>
-              <Image source={FIGURE_PICTURES[figurePicture]} style={FIGURE_SIZE} resizeMode="contain" />
-            </Animated.View>
-          </>
-        )}
+                      <Text
+                        style={[styles.name, { textAlign: name.align }, level?.name ? styles.backing : null]}
+                      >
+                        {level?.name ?? ''}
+                      </Text>
+                    </View>
+                  </TouchableOpacity>
+                );
+              })}
+              <Animated.View testID="figure" pointerEvents="none" style={[styles.figure, figureMotion]}>
+                <Image source={FIGURE_PICTURES[figurePicture]} style={FIGURE_SIZE} resizeMode="contain" />
+              </Animated.View>
+            </>
+          )}
+        </Loadable>
       </View>
     </View>
   );

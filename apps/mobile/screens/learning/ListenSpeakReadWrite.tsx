@@ -1,4 +1,3 @@
-import { LESSON_REQUEST } from '@norvika/contract/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { columnSize } from '../../ui/column';
@@ -6,46 +5,26 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
 import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
-import { PostWithToken, type RequestBody } from '../../service/request';
+import { firstLessonName, hasWordGame, isGroupFinished } from '../../service/api/learning';
+import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
 import { useDueReview } from '../../ui/useDueReview';
-import { replyField } from './replies';
-import { GROUP_ROWS, GROUPS_BY_ID, hasWordGame, isGroupFinished, NOTHING_FINISHED } from './skillHub';
+import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
 
 const TEXTS = { game: 'Game', review: (n: number) => `Ôn tập (${n})` } as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
 const REVIEW_ORANGE = '#ff9600';
 
-interface HubParams extends Record<string, unknown> {
-  unit_id?: number | string;
-  total_lesson?: unknown;
-  is_test?: unknown;
-  /** The level. */
-  id?: number | string;
-  /** The unit's position in the unit list. */
-  index?: number;
-  /** The level's station on the map. */
-  indexGif?: number;
-}
-
-/** Resolves with the reply, or the error record of a failed request; never rejects. */
-const ask = (path: string, body: RequestBody) =>
-  new Promise<unknown>((resolve) => PostWithToken(path, body, (reply) => resolve(reply)));
-
-/** The lesson name of the reply's first item, when the reply has one. */
-function lessonNameOf(reply: unknown): string | undefined {
-  const name = replyField(reply, 'name_lesson');
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
-}
+/** A failed request counts as not set. */
+const flagOf = (result: ApiResult<boolean> | undefined) => result?.ok === true && result.data;
 
 /** The page of one unit: its lesson name and its four skill groups, grey once finished. */
 export default function ListenSpeakReadWrite() {
   const navigation = useAppNavigation();
-  const { params = {} } = useAppRoute<HubParams>();
+  const { params = {} } = useAppRoute<'ListenSpeakReadWrite'>();
   const { unit_id, total_lesson, is_test, id, index, indexGif } = params;
   const [statusGroup, setStatusGroup] = useState<StatusGroup>(NOTHING_FINISHED);
   const [nameLesson, setNameLesson] = useState('');
@@ -55,19 +34,17 @@ export default function ListenSpeakReadWrite() {
 
   const loadStatus = useCallback<SkillHubHandle['loadStatus']>(
     (onDone) => {
-      const checks = GROUPS_BY_ID.map(({ groupId }) =>
-        ask(endpoints.urlCheckFinished, { group_id: groupId, unit_id }),
-      );
-      const game = ask(endpoints.urlGetGame, { unit_id });
+      const checks = GROUPS_BY_ID.map(({ groupId }) => isGroupFinished(unit_id, groupId));
+      const game = hasWordGame(unit_id);
       void Promise.all([...checks, game]).then(([gr1, gr2, gr3, gr4, gameReply]) => {
         if (closed.current) return;
         // All five at once; of two overlapping loads the one that finishes last wins.
         const next: StatusGroup = {
-          gr1: isGroupFinished(gr1),
-          gr2: isGroupFinished(gr2),
-          gr3: isGroupFinished(gr3),
-          gr4: isGroupFinished(gr4),
-          grgame: hasWordGame(gameReply),
+          gr1: flagOf(gr1),
+          gr2: flagOf(gr2),
+          gr3: flagOf(gr3),
+          gr4: flagOf(gr4),
+          grgame: flagOf(gameReply),
         };
         current.current = next;
         mainStore.statusLSW = next;
@@ -82,11 +59,10 @@ export default function ListenSpeakReadWrite() {
     closed.current = false;
     const handle: SkillHubHandle = { loadStatus };
     mainStore.refLSW = handle;
-    PostWithToken(endpoints.urlGetLesson, { unit_id, type: LESSON_REQUEST.first, group_id: 1 }, (reply) => {
-      const name = lessonNameOf(reply);
-      if (closed.current || name === undefined) return;
+    void firstLessonName(unit_id).then((name) => {
+      if (closed.current || !name.ok) return;
       mainStore.statusLSW = current.current;
-      setNameLesson(name);
+      setNameLesson(name.data);
     });
     loadStatus();
     return () => {

@@ -1,14 +1,7 @@
 import { View } from 'react-native';
 import { WebView } from '../../platform/WebView';
+import type { UnitBadgeProps } from './unitBadgeProps';
 import { UnitProgressBadge } from './unitProgressBadge';
-
-export interface UnitBadgeProps {
-  done: unknown;
-  total: unknown;
-  size: number;
-  /** Tells this badge apart from the others of the list. */
-  index: number;
-}
 
 /** A unit's progress badge as its own still page; taps go through to the tile. */
 export function UnitBadge({ done, total, size }: UnitBadgeProps) {

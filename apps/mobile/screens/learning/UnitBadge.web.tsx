@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import type { UnitBadgeProps } from './UnitBadge';
+import type { UnitBadgeProps } from './unitBadgeProps';
 import { badgeSvg } from './unitProgressBadge';
 
 /**

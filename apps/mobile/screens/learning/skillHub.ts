@@ -1,4 +1,4 @@
-import { GROUP_IDS, isFlagSet } from '@norvika/contract/client';
+import { GROUP_IDS } from '@norvika/contract/client';
 import type { ImageSourcePropType } from 'react-native';
 import type { StatusGroup } from '../../service/mainStore';
 import icListen from '../../src/assets/img/lsrw/icListen.png';
@@ -9,7 +9,6 @@ import icSpeak from '../../src/assets/img/lsrw/icSpeak.png';
 import icSpeakGray from '../../src/assets/img/lsrw/icSpeakGray.png';
 import icWrite from '../../src/assets/img/lsrw/icWrite.png';
 import icWriteGray from '../../src/assets/img/lsrw/icWriteGray.png';
-import { replyField } from './replies';
 
 export type GroupId = 1 | 2 | 3 | 4;
 
@@ -50,9 +49,3 @@ export const NOTHING_FINISHED: StatusGroup = {
   gr4: false,
   grgame: false,
 };
-
-/** A group is finished when its check reply carries a set `is_fade_out` (the text "0" counts). */
-export const isGroupFinished = (reply: unknown) => isFlagSet(replyField(reply, 'is_fade_out'));
-
-/** The unit has a word game when the reply carries a `matrix`, even an empty one. */
-export const hasWordGame = (reply: unknown) => isFlagSet(replyField(reply, 'matrix'));

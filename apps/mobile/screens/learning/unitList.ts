@@ -6,7 +6,7 @@ export interface ListUnit {
   name?: string;
   status_learning?: unknown;
   license?: unknown;
-  total_lesson?: unknown;
+  total_lesson?: number | string;
   total_lesson_learning_history?: unknown;
   is_test?: unknown;
 }

@@ -5,8 +5,7 @@ import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
 import { TAB_BAR_HEIGHT } from '../../ui/TabBar';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
+import { newsPage } from '../../service/api/news';
 import { ListNotice } from './ListNotice';
 import { postKey, type PostItem } from './post';
 import { PostRow } from './PostRow';
@@ -25,11 +24,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 export default function News() {
   const navigation = useAppNavigation();
   const searchText = useRef('');
-  const request = useCallback(
-    (page: number, done: (reply: unknown) => void) =>
-      PostWithToken(endpoints.urlGetNewsList, { page, title: searchText.current }, done),
-    [],
-  );
+  const request = useCallback((page: number) => newsPage(page, searchText.current), []);
   const list = usePagedList<PostItem>(request, 'results');
   const search = useDebounced((text: string) => {
     searchText.current = text;

@@ -8,9 +8,8 @@ import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { badge } from '../../platform/badge';
 import { debugLog } from '../../platform/debugLog';
-import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
-import { PostWithToken } from '../../service/request';
+import { markRead, notificationPage } from '../../service/api/news';
 import { ListNotice } from './ListNotice';
 import { postKey, type PostItem } from './post';
 import { usePagedList } from './usePagedList';
@@ -42,7 +41,7 @@ function Entry({ notification, onOpen }: EntryProps) {
     onOpen();
     if (!isMarkable(readState)) return;
     setReadState(1);
-    PostWithToken(endpoints.urlUpdateNoti, { post_id: notification.id }, () => undefined);
+    void markRead(notification.id);
     lowerUnreadCount();
   };
   return (
@@ -72,11 +71,7 @@ function Entry({ notification, onOpen }: EntryProps) {
 /** The notifications, page by page; opening an unread one marks it read. */
 export default function Nottification() {
   const navigation = useAppNavigation();
-  const request = useCallback(
-    (page: number, done: (reply: unknown) => void) =>
-      PostWithToken(endpoints.urlGetnotificationNews, { page }, done),
-    [],
-  );
+  const request = useCallback((page: number) => notificationPage(page), []);
   const list = usePagedList<PostItem>(request, 'noti_news');
 
   return (

@@ -7,9 +7,7 @@ import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { openInBrowser } from '../../platform/openInBrowser';
 import { config } from '../../service/config';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
-import { replyField } from '../learning/replies';
+import { postDetail } from '../../service/api/news';
 import { postKey, thumbnailOf, type PostItem } from './post';
 import { PostRow } from './PostRow';
 
@@ -40,7 +38,7 @@ const asRecord = (value: unknown): PostItem =>
 /** One post: picture, title and HTML body, then the related posts, which open in this same screen. */
 export default function PostDetails() {
   const navigation = useAppNavigation();
-  const { params } = useAppRoute<PostItem>();
+  const { params } = useAppRoute<'PostDetails'>();
   const [post, setPost] = useState<PostItem>({});
   const [related, setRelated] = useState<PostItem[]>([]);
   /** Only the reply to the latest load is shown, whatever order replies come back in. */
@@ -48,12 +46,11 @@ export default function PostDetails() {
 
   const load = useCallback((id: number) => {
     const asked = ++latest.current;
-    PostWithToken(endpoints.urlNewsDetail, { id }, (reply, ok) => {
+    void postDetail(id).then((reply) => {
       // A failed request keeps what is shown.
-      if (asked !== latest.current || !ok) return;
-      const limits = replyField(reply, 'news_limits');
-      setPost(asRecord(replyField(reply, 'news_detail')));
-      setRelated(Array.isArray(limits) ? (limits as PostItem[]) : []);
+      if (asked !== latest.current || !reply.ok) return;
+      setPost(asRecord(reply.data.post));
+      setRelated(reply.data.related as PostItem[]);
     });
   }, []);
 

@@ -1,12 +1,6 @@
-/** A post as the screens read it: any field may be missing, and ids may come as texts of digits. */
-export interface PostItem extends Record<string, unknown> {
-  id?: number | string;
-  title?: string;
-  thumnail?: string;
-  description?: string;
-  is_read?: unknown;
-  content?: string;
-}
+import type { PostItem } from '../../ui/routes';
+
+export type { PostItem };
 
 /** A picture source for a post's `thumnail`, used unchanged; nothing for a post without one. */
 export function thumbnailOf(post: PostItem): { uri: string } | undefined {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { replyField } from '../learning/replies';
+import type { ApiResult } from '../../service/api/reply';
 
 /** More is asked for when the end of the list is within this many window heights. */
 const END_DISTANCE = 0.5;
@@ -8,12 +8,17 @@ const END_DISTANCE = 0.5;
 /** How page 1 of the current list went: still outstanding, answered, or failed. */
 export type FirstPage = 'pending' | 'answered' | 'failed';
 
-/** Asks the service for one page and hands its reply (or error record) to `done`. */
-export type PageRequest = (page: number, done: (reply: unknown) => void) => void;
+/** Asks the service for one page; its result holds the reply's `data`. */
+export type PageRequest = (page: number) => Promise<ApiResult<unknown>>;
 
-/** The total page count a reply gives: a number or a text of digits; nothing otherwise. */
-function totalPageOf(reply: unknown): number | undefined {
-  const total = replyField(reply, 'total_page');
+/** A field of a page's data. */
+function fieldOf(data: unknown, field: string): unknown {
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[field] : undefined;
+}
+
+/** The total page count a page gives: a number or a text of digits; nothing otherwise. */
+function totalPageOf(data: unknown): number | undefined {
+  const total = fieldOf(data, 'total_page');
   if (total === undefined || total === null || total === '') return undefined;
   const n = Number(total);
   return Number.isFinite(n) ? n : undefined;
@@ -48,18 +53,18 @@ export function usePagedList<T>(request: PageRequest, field: string) {
     (pageNumber: number, replace: boolean) => {
       const asked = current.current;
       if (pageNumber === 1) firstPending.current = true;
-      requestRef.current(pageNumber, (reply) => {
+      void requestRef.current(pageNumber).then((reply) => {
         if (asked !== current.current) return;
-        const answered = hasData(reply);
+        const answered = reply.ok;
         if (pageNumber === 1) {
           firstPending.current = false;
           setRefreshing(false);
           setFirstPage((was) => (answered ? 'answered' : was === 'answered' ? was : 'failed'));
         }
         // A failed request, or a reply without data, changes nothing.
-        if (!answered) return;
-        total.current = totalPageOf(reply);
-        const posts = replyField(reply, field);
+        if (!reply.ok) return;
+        total.current = totalPageOf(reply.data);
+        const posts = fieldOf(reply.data, field);
         if (Array.isArray(posts))
           setItems((shown) => (replace ? (posts as T[]) : [...shown, ...(posts as T[])]));
       });
@@ -116,8 +121,4 @@ export function usePagedList<T>(request: PageRequest, field: string) {
   };
 
   return { items, firstPage, refreshing, restart, refresh, listProps };
-}
-
-function hasData(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { data?: unknown }).data != null;
 }

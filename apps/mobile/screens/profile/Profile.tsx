@@ -11,15 +11,13 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { isSuccess, type ConfigReply, type UserInfo } from '@norvika/contract/client';
 import imgBook from '../../src/assets/img/profile/imgBook.png';
 import imgRate from '../../src/assets/img/profile/imgRate.png';
 import imgVi from '../../src/assets/img/profile/imgVi.png';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken } from '../../service/request';
+import { account as fetchAccount, appConfig } from '../../service/api/profile';
 import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
 import { useDueReview } from '../../ui/useDueReview';
 import { useColumnSize } from '../../ui/column';
@@ -98,10 +96,9 @@ export default function Profile() {
 
   useEffect(() => {
     alive.current = true;
-    PostWithToken<{ status?: string; data?: Partial<ConfigReply> }>(endpoints.urlConFig, {}, (reply) => {
-      if (!alive.current || !isSuccess(reply)) return;
-      const data = (reply.data ?? {}) as Partial<ConfigReply>;
-      setFlag(data.history_pm);
+    void appConfig().then((reply) => {
+      if (!alive.current || !reply.ok) return;
+      setFlag(reply.data.history_pm);
     });
     return () => {
       alive.current = false;
@@ -109,9 +106,9 @@ export default function Profile() {
   }, []);
 
   const loadAccount = useCallback(() => {
-    PostWithToken<{ status?: string; data?: UserInfo }>(endpoints.urlGetInfoUser, {}, (reply) => {
-      if (!alive.current || !isSuccess(reply)) return;
-      const data = (reply.data ?? {}) as AccountRecord;
+    void fetchAccount().then((reply) => {
+      if (!alive.current || !reply.ok) return;
+      const data = reply.data as AccountRecord;
       setAccount(data);
       setAvatar(avatarPicture(data.avatar));
     });

@@ -8,7 +8,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { isSuccess, type UserInfo } from '@norvika/contract/client';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -17,8 +16,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
 import { pickImage } from '../../platform/imagePicker';
-import { endpoints } from '../../service/endpoints';
-import { PostWithToken, UploadImage } from '../../service/request';
+import { account as fetchAccount, uploadAvatar } from '../../service/api/profile';
 import { signOut } from '../../service/signOut';
 import { avatarPicture, displayName, type AccountRecord } from './account';
 
@@ -48,9 +46,9 @@ export default function ProfileSettings() {
 
   useEffect(() => {
     let alive = true;
-    PostWithToken<{ status?: string; data?: UserInfo }>(endpoints.urlGetInfoUser, {}, (reply) => {
-      if (!alive || !isSuccess(reply)) return;
-      const data = (reply.data ?? {}) as AccountRecord;
+    void fetchAccount().then((reply) => {
+      if (!alive || !reply.ok) return;
+      const data = reply.data as AccountRecord;
       setAccount(data);
       // A picture picked meanwhile stays: it is the newer one.
       if (!picked.current) setAvatar(avatarPicture(data.avatar));
@@ -69,7 +67,7 @@ export default function ProfileSettings() {
     picked.current = true;
     setAvatar({ uri: result.uri });
     // Not tied to the screen: leaving before it ends still completes it.
-    UploadImage(endpoints.urlUpload, result.uri, (reply) => debugLog('avatar upload', reply));
+    void uploadAvatar(result.uri).then((reply) => debugLog('avatar upload', reply));
   };
 
   const rows: [string, string | undefined][] = [

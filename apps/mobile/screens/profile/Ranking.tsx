@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { RANK_BOARDS, SUCCESS, type RankBoard } from '@norvika/contract/client';
+import { RANK_BOARDS, type RankBoard } from '@norvika/contract/client';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
-import { endpoints } from '../../service/endpoints';
 import { mainStore } from '../../service/mainStore';
-import { PostWithToken } from '../../service/request';
+import { ranking } from '../../service/api/profile';
 import { avatarPicture, filledAvatarPicture } from './account';
 import { boardOfReply, buildBoard, isOwnRecord, type BoardRecord } from './rankBoard';
 
@@ -106,10 +105,10 @@ export default function Ranking() {
     let alive = true;
     // Both at once; each reply fills its own board, in whichever order they come.
     for (const { board } of TABS)
-      PostWithToken(endpoints.urlGetRank, { type_learning: board }, (reply) => {
+      void ranking(board).then((reply) => {
         if (!alive) return;
-        if (reply?.status !== SUCCESS) {
-          debugLog('ranking', board, reply);
+        if (!reply.ok) {
+          debugLog('ranking', board, reply.problem);
           return;
         }
         setBoards((current) => ({ ...current, [board]: boardOfReply(reply.data) }));

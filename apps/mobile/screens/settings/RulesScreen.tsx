@@ -17,16 +17,10 @@ const TEXTS = {
 const openLink = (url: string) =>
   openInBrowser(url).catch((error: unknown) => debugLog('could not open', url, error));
 
-interface RulesParams extends Record<string, unknown> {
-  title?: string;
-  /** The document's HTML text; a failed request hands over its error record instead. */
-  link?: unknown;
-}
-
 /** One document under its title; the parameters are read once, when the screen is created. */
 export default function RulesScreen() {
   const navigation = useAppNavigation();
-  const { params } = useAppRoute<RulesParams>();
+  const { params } = useAppRoute<'RulesScreen'>();
   const [{ title, link }] = useState(() => ({ title: params?.title, link: params?.link }));
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
@@ -6,21 +6,13 @@ import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
 import { notifications } from '../../platform/notifications';
 import { shareLink } from '../../platform/share';
-import { storage } from '../../platform/storage';
-import { STORAGE_KEYS } from '../../platform/storageKeys';
 import { TimePicker } from '../../platform/TimePicker';
 import { showToast } from '../../platform/toast';
 import { config } from '../../service/config';
-import { endpoints } from '../../service/endpoints';
-import { GetWithToken } from '../../service/request';
+import { document } from '../../service/api/news';
 import { signOut } from '../../service/signOut';
-import {
-  cancelReminders,
-  DEFAULT_TIME_NOTE,
-  formatTimeNote,
-  scheduleReminder,
-  timeNoteAsDate,
-} from './reminder';
+import { DEFAULT_TIME_NOTE, timeNoteAsDate } from './reminder';
+import { useReminder } from './useReminder';
 
 const TEXTS = {
   notices: 'Thông báo',
@@ -41,29 +33,6 @@ const TEXTS = {
 
 const NO_TWITTER = ['com.apple.UIKit.activity.PostToTwitter'];
 
-/** Asks for notifications as the tab first shows and writes what comes of it to the debug log. */
-async function configNotification(): Promise<(() => void) | undefined> {
-  try {
-    await notifications.requestPermission();
-  } catch (error) {
-    debugLog('notification permission request failed', error);
-    return undefined;
-  }
-  try {
-    debugLog('push token', await notifications.pushToken());
-  } catch (error) {
-    debugLog('push token unavailable', error);
-  }
-  try {
-    debugLog((await notifications.requestPermission()) ? 'notifications allowed' : 'notifications refused');
-  } catch (error) {
-    debugLog('notification permission request failed', error);
-  }
-  const { opening, stop } = notifications.listen((notification) => debugLog('notification', notification));
-  debugLog('opened by notification', opening);
-  return stop;
-}
-
 function SectionTitle({ children }: { children: string }) {
   return (
     <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -75,62 +44,19 @@ function SectionTitle({ children }: { children: string }) {
 /** The settings tab: the daily practice reminder, sharing the app, the two documents and sign-out. */
 export default function Settings() {
   const navigation = useAppNavigation();
-  const [timeNote, setTimeNote] = useState('');
-  const [value, setValue] = useState(false);
-  const [isDateTimePickerVisible, setPickerVisible] = useState(false);
-  const [htmlPolicy, setHtmlPolicy] = useState<unknown>('');
-  const [htmlIntroduce, setHtmlIntroduce] = useState<unknown>('');
-  // The latest switch position, for a time picked right after a change.
-  const on = useRef(false);
+  const [htmlPolicy, setHtmlPolicy] = useState<string | null>('');
+  const [htmlIntroduce, setHtmlIntroduce] = useState<string | null>('');
 
   useEffect(() => {
     let alive = true;
-    // Stored whole, whatever came back: the viewer tells a document from a failure.
-    GetWithToken<unknown>(endpoints.urlPolicy, (body) => alive && setHtmlPolicy(body));
-    GetWithToken<unknown>(endpoints.urlIntroduce, (body) => alive && setHtmlIntroduce(body));
-
-    storage
-      .getItem(STORAGE_KEYS.timeNote)
-      .then((stored) => alive && setTimeNote(stored || DEFAULT_TIME_NOTE))
-      .catch((error: unknown) => debugLog('reminder time not read', error));
-    storage
-      .getItem(STORAGE_KEYS.isOpenNot)
-      .then((stored) => {
-        const isOn = /^\s*-?\d+\s*$/.test(stored ?? '') && Number(stored) !== 0;
-        on.current = isOn;
-        if (alive) setValue(isOn);
-      })
-      .catch((error: unknown) => debugLog('reminder switch not read', error));
-
-    let stop: (() => void) | undefined;
-    if (notifications.canSchedule)
-      void configNotification().then((unsubscribe) => (alive ? (stop = unsubscribe) : unsubscribe?.()));
-    else debugLog('reminders: this platform cannot schedule them; the phone app does');
+    // A failure is kept too (as null): the viewer then says the document could not be had.
+    void document('urlPolicy').then((doc) => alive && setHtmlPolicy(doc.ok ? doc.data : null));
+    void document('urlIntroduce').then((doc) => alive && setHtmlIntroduce(doc.ok ? doc.data : null));
     return () => {
       alive = false;
-      stop?.();
     };
   }, []);
-
-  const clickSwitch = (next: boolean) => {
-    storage
-      .setItem(STORAGE_KEYS.isOpenNot, next ? '1' : '0')
-      .catch((error: unknown) => debugLog('reminder switch not stored', error));
-    on.current = next;
-    setValue(next);
-    if (next) scheduleReminder(timeNote || DEFAULT_TIME_NOTE);
-    else cancelReminders();
-  };
-
-  const _handleDatePicked = (time: Date) => {
-    const text = formatTimeNote(time);
-    storage
-      .setItem(STORAGE_KEYS.timeNote, text)
-      .catch((error: unknown) => debugLog('reminder time not stored', error));
-    setTimeNote(text);
-    if (on.current) scheduleReminder(text);
-    setPickerVisible(false);
-  };
+  const reminder = useReminder();
 
   const shareApp = () => {
     void shareLink({
@@ -144,7 +70,8 @@ export default function Settings() {
     });
   };
 
-  const openDocument = (title: string, link: unknown) => navigation.navigate('RulesScreen', { title, link });
+  const openDocument = (title: string, link: string | null) =>
+    navigation.navigate('RulesScreen', { title, link });
 
   return (
     <View style={styles.screen}>
@@ -156,8 +83,8 @@ export default function Settings() {
             <Text style={styles.appLabel}>{TEXTS.reminder}</Text>
             <Switch
               accessibilityLabel={TEXTS.reminder}
-              value={value}
-              onValueChange={clickSwitch}
+              value={reminder.on}
+              onValueChange={reminder.setOn}
               trackColor={{ false: '#7fcfe3', true: '#0b6f8c' }}
               thumbColor={Theme.white}
             />
@@ -166,11 +93,11 @@ export default function Settings() {
             <Text style={styles.appLabel}>{TEXTS.time}</Text>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={`${TEXTS.time} ${timeNote}`}
+              accessibilityLabel={`${TEXTS.time} ${reminder.timeNote}`}
               hitSlop={10}
-              onPress={() => setPickerVisible(true)}
+              onPress={reminder.openPicker}
             >
-              <Text style={styles.time}>{timeNote}</Text>
+              <Text style={styles.time}>{reminder.timeNote}</Text>
             </TouchableOpacity>
           </View>
           {notifications.canSchedule ? null : <Text style={styles.note}>{TEXTS.phoneOnly}</Text>}
@@ -208,10 +135,10 @@ export default function Settings() {
         </View>
       </ScrollView>
       <TimePicker
-        visible={isDateTimePickerVisible}
-        value={timeNoteAsDate(timeNote || DEFAULT_TIME_NOTE)}
-        onConfirm={_handleDatePicked}
-        onCancel={() => setPickerVisible(false)}
+        visible={reminder.pickerVisible}
+        value={timeNoteAsDate(reminder.timeNote || DEFAULT_TIME_NOTE)}
+        onConfirm={reminder.pickTime}
+        onCancel={reminder.closePicker}
         label={TEXTS.time}
         confirmLabel={TEXTS.confirm}
         cancelLabel={TEXTS.cancel}

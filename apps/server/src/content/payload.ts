@@ -1,32 +1,15 @@
-import type { AnswerChoice, LessonItemContent, TypeCode } from '@norvika/contract';
+import {
+  EXERCISE_REGISTRY,
+  type AnswerChoice,
+  type LessonItemContent,
+  type TypeCode,
+} from '@norvika/contract';
 import { audioFileFor, imageFileFor, plainText, readMarks } from './marks';
 import type { Exercise, ExerciseOf } from './schema';
 
 // An authored exercise becomes the exact fields its kind reads from the lesson item. Pictures stay
-// bare file names; the service makes the addresses the app wants when it answers.
-
-export const DEFAULT_TITLES: Record<TypeCode, string> = {
-  1: 'Nghe và phân biệt hai âm',
-  2: 'Nghe và chọn từ đúng',
-  3: 'Nghe và điền từ còn thiếu',
-  4: 'Nối từ với hình đúng',
-  5: 'Tìm chữ cái thừa',
-  6: 'Sắp xếp các chữ cái thành từ đúng',
-  7: 'Sắp xếp các từ thành câu đúng',
-  8: 'Chọn từ đúng điền vào chỗ trống',
-  9: 'Nhìn hình và điền từ còn thiếu',
-  10: 'Nối câu hỏi với câu trả lời đúng',
-  11: 'Nghe và chọn từ bạn nghe được',
-  12: 'Đọc đoạn văn và chọn câu trả lời đúng',
-  15: 'Nghe và chọn từ đúng điền vào chỗ trống',
-  16: 'Nghe, đọc và chọn câu trả lời đúng',
-  17: 'Sắp xếp các câu theo đúng thứ tự',
-};
-
-/** The sound pair only presents; every other kind earns a point unless the author says otherwise. */
-function defaultPoint(type: TypeCode): number {
-  return type === 1 ? 0 : 1;
-}
+// bare file names; the service makes the addresses the app wants when it answers. An item without
+// a title or point of its own takes its kind's, from the contract's registry of kinds.
 
 /** The text in which the gaps stand in place of their words, as the typed gap kinds read it. */
 export function withGaps(sentence: string): string {
@@ -66,6 +49,11 @@ function pictureWords(words: ExerciseOf<4>['words']) {
 }
 
 type Payload = Omit<LessonItemContent, 'type' | 'title' | 'point'>;
+
+// Every kind of the registry can be authored, and nothing else can.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+export type _EveryKindAuthored = Holds<Same<Exercise['type'], TypeCode>>;
 
 const builders: { [C in TypeCode]: (ex: ExerciseOf<C>) => Payload } = {
   1: ({ pair: [first, second] }) => ({
@@ -142,8 +130,8 @@ export function toPayload(ex: Exercise): LessonItemContent {
   const build = builders[ex.type] as (ex: Exercise) => Payload;
   return {
     type: ex.type,
-    title: ex.title ?? DEFAULT_TITLES[ex.type],
-    point: ex.point ?? defaultPoint(ex.type),
+    title: ex.title ?? EXERCISE_REGISTRY[ex.type].defaultTitle,
+    point: ex.point ?? EXERCISE_REGISTRY[ex.type].defaultPoint,
     ...build(ex),
   };
 }

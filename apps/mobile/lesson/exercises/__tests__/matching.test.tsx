@@ -8,7 +8,8 @@ import mark3 from '../../../src/assets/img/iconTest10/icon3.png';
 import { drawFrom, scriptedSource, seededSource } from '../../../test/random';
 import type { ExerciseComponent, ExerciseHandle } from '../../exercise';
 import { setRandomSource } from '../../random';
-import { MatchPairs, MatchWordPicture } from '../matching';
+import { MatchPairs } from '../matchPairs';
+import { MatchWordPicture } from '../matchWordPicture';
 
 drawFrom(() => seededSource(3));
 beforeEach(() => {

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
+import type { LocalFile } from './localFile';
+
+// What each pair of platform twins (`name.ts` for phones, `name.web.ts` for the browser) offers.
+// Both files of a pair are typed by the same shape here, so neither can drift from the other.
+
+export interface GestureRootProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Calls `listener` each time the learner comes back to the app; returns the unsubscribe. */
+export type OnReturnToApp = (listener: () => void) => () => void;
+
+/** The number on the app's icon. */
+export interface Badge {
+  setCount(count: number): Promise<void>;
+}
+
+export type EmailKeyboardProps = Pick<TextInputProps, 'keyboardType'> & {
+  ref?: (node: TextInput | null) => void;
+};
+
+/** Adds a local file to a multipart form. */
+export type AppendFile = (form: FormData, field: string, file: LocalFile) => Promise<void>;
+
+/** What a local reminder shows. */
+export interface ReminderContent {
+  title: string;
+  body: string;
+}
+
+export interface Notifications {
+  /** Whether this platform can show a reminder when the app is closed. */
+  canSchedule: boolean;
+  /** Asks to show notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, for the debug log. */
+  pushToken(): Promise<unknown>;
+  /** Hands each notification that arrives to `onReceived`; `opening` is the one the app was opened by. */
+  listen(onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void };
+  scheduleDaily(
+    identifier: string,
+    hour: number,
+    minute: number,
+    content: ReminderContent,
+    channelName: string,
+  ): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+/** Opens an address outside the app; fails when the platform cannot. */
+export type OpenInBrowser = (url: string) => Promise<void>;
+
+/** The origin the app was loaded from; a native app has none. */
+export type PageOrigin = () => string | undefined;
+
+/** Lets the app's sounds play as a media player's do. */
+export type SetPlaybackCategory = () => void;
+
+/** Fills `words` from the platform's secure random source. */
+export type FillRandomWords = (words: Uint32Array) => Uint32Array;
+
+/** Small secrets kept per device (or per origin in a browser). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ShareLink {
+  message: string;
+  url: string;
+  dialogTitle: string;
+  /** Targets left out of the sheet where the platform allows it (iOS activity types). */
+  excludedActivityTypes: string[];
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;

@@ -1,0 +1,38 @@
+import type { EndpointBody, EndpointKey } from '@norvika/contract/client';
+import { endpoints } from '../endpoints';
+import { GetNoToken, GetWithToken, PostNoToken, PostWithToken, UploadImage } from '../request';
+import { resultOf, type ApiResult, type Outcome, type Reader } from './reply';
+
+// The one place the families reach the request layer; every outcome is read into a result here.
+
+export function post<K extends EndpointKey, T>(
+  key: K,
+  body: EndpointBody<K>,
+  read: Reader<T>,
+  { withToken = true }: { withToken?: boolean } = {},
+): Promise<ApiResult<T>> {
+  const send = withToken ? PostWithToken : PostNoToken;
+  return new Promise((resolve) =>
+    send<unknown>(endpoints[key], body, (reply, sent) => resolve(resultOf({ reply, sent }, read))),
+  );
+}
+
+export function get<T>(key: EndpointKey, read: Reader<T>): Promise<ApiResult<T>> {
+  return new Promise((resolve) =>
+    GetWithToken<unknown>(endpoints[key], (reply, sent) => resolve(resultOf({ reply, sent }, read))),
+  );
+}
+
+/** A GET of a complete address outside the service, without the token. */
+export function getAddress(address: string): Promise<Outcome> {
+  return new Promise((resolve) => GetNoToken<unknown>(address, (reply, sent) => resolve({ reply, sent })));
+}
+
+/** Sends one picture; resolves with the reply, or the error record of a failed request. */
+export function upload(
+  key: EndpointKey,
+  fileUri: string,
+  onProgress?: (percent: number) => void,
+): Promise<unknown> {
+  return new Promise((resolve) => UploadImage<unknown>(endpoints[key], fileUri, resolve, onProgress));
+}
