@@ -28,10 +28,12 @@ async function primary(settings: Settings): Promise<void> {
   let reported = false;
   let restartWait = 0;
   let lastRestartAt = 0;
+  const running = new Set<number>();
   const listening = new Set<number>();
   const failedToStart = new Map<number, string>();
   const start = (): Worker => {
     const worker = cluster.fork();
+    running.add(worker.id);
     worker.on('message', (message: Partial<StartFailed>) => {
       if (typeof message?.norvikaStartFailed === 'string')
         failedToStart.set(worker.id, message.norvikaStartFailed);
@@ -46,11 +48,12 @@ async function primary(settings: Settings): Promise<void> {
     } else if (reported) console.error(`Norvika: worker ${worker.process.pid} is serving.`);
   });
   cluster.on('exit', (worker, code, signal) => {
+    running.delete(worker.id);
     listening.delete(worker.id);
     const failure = failedToStart.get(worker.id);
     failedToStart.delete(worker.id);
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
+      if (running.size === 0) process.exit(process.exitCode ?? 0);
       return;
     }
     // A worker that could not start says why; the same settings would fail every other one.
@@ -76,9 +79,8 @@ async function primary(settings: Settings): Promise<void> {
   const stopAll = (exitCode = 0) => {
     stopping = true;
     process.exitCode = exitCode;
-    const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(exitCode);
-    for (const worker of workers) worker?.process.kill('SIGTERM');
+    if (running.size === 0) process.exit(exitCode);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
   };
   process.on('SIGINT', () => stopAll());
   process.on('SIGTERM', () => stopAll());
