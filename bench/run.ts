@@ -16,7 +16,9 @@ import {
   type BareRoute,
   type BesideBare,
 } from './measure';
+import { benchOutage } from './outage';
 import { withPostgresDatabase } from './postgres';
+import { benchSignIn } from './sign-in';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -116,3 +118,5 @@ if (webBundle()) {
     }
   }
 }
+await benchSignIn();
+await benchOutage();
