@@ -294,7 +294,16 @@ describe('the device proof against lockouts an attacker causes', () => {
       'a proof with its signature changed',
       async (app: App) => {
         const proof = (await signInFrom(app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
-        return proof.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+        const at = proof.lastIndexOf('.') + 1;
+        return proof.slice(0, at) + (proof[at] === 'A' ? 'B' : 'A') + proof.slice(at + 1);
+      },
+    ],
+    [
+      'a proof whose last character differs only in its spare bits (the same bytes once decoded)',
+      async (app: App) => {
+        const proof = (await signInFrom(app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
+        const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        return proof.slice(0, -1) + digits[digits.indexOf(proof.at(-1)!) ^ 1];
       },
     ],
     [

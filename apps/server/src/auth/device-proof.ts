@@ -26,8 +26,9 @@ export function deviceProofs(key: string, lifetimeMs: number): DeviceProofs {
         return undefined;
       const age = now - Number(issuedAt) * 1000;
       if (age < -60_000 || age > lifetimeMs) return undefined;
-      const given = Buffer.from(signature ?? '', 'base64url');
-      const expected = sign(account, deviceId, issuedAt!);
+      // Compared as text: decoding would take two spellings of the last character (its spare bits) as one.
+      const given = Buffer.from(signature ?? '');
+      const expected = Buffer.from(sign(account, deviceId, issuedAt!).toString('base64url'));
       return given.length === expected.length && timingSafeEqual(given, expected) ? deviceId : undefined;
     },
   };
