@@ -16,8 +16,10 @@ import {
   type BareRoute,
   type BesideBare,
 } from './measure';
+import { benchOutage } from './outage';
 import { withPostgresDatabase } from './postgres';
 import { replyBytes } from './reply-bytes';
+import { benchSignIn } from './sign-in';
 import { webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -128,3 +130,5 @@ if (webBundle()) {
     }
   }
 }
+await benchSignIn();
+await benchOutage();

@@ -1,27 +1,45 @@
 #!/usr/bin/env node
-// One command for a fresh machine: export the web app when its build is missing or older than its
-// sources, then run the service, which creates and migrates its embedded database on first start.
+// One command for a fresh machine: build the web app and the operator console when a build is missing
+// or older than its sources, then run the service, which creates and migrates its embedded database on
+// first start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const mobile = join(root, 'apps/mobile');
-const builtPage = join(mobile, 'dist/index.html');
-const sources = [
-  'index.ts',
-  'app.json',
-  'app',
-  'screens',
-  'ui',
-  'service',
-  'lesson',
-  'platform',
-  'src',
-  'assets',
-  'public',
-].map((p) => join(mobile, p));
-sources.push(join(root, 'packages/contract/src'));
+const consoleApp = join(root, 'apps/console');
+
+/** What the service serves as built pages: each is built again when a source is newer. */
+const builds = [
+  {
+    name: 'the web app',
+    script: 'build:web',
+    page: join(mobile, 'dist/index.html'),
+    sources: [
+      ...[
+        'index.ts',
+        'app.json',
+        'app',
+        'screens',
+        'ui',
+        'service',
+        'lesson',
+        'platform',
+        'src',
+        'assets',
+        'public',
+      ].map((p) => join(mobile, p)),
+      join(root, 'packages/contract/src'),
+    ],
+  },
+  {
+    name: 'the operator console',
+    script: 'build:console',
+    page: join(consoleApp, 'dist/index.html'),
+    sources: ['index.html', 'src', 'vite.config.ts'].map((p) => join(consoleApp, p)),
+  },
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -30,14 +48,17 @@ function newest(path) {
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), st.mtimeMs);
 }
 
-const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
-if (builtAt < Math.max(...sources.map(newest))) {
+for (const build of builds) {
+  const builtAt = existsSync(build.page) ? statSync(build.page).mtimeMs : 0;
+  if (builtAt >= Math.max(...build.sources.map(newest))) continue;
   process.stdout.write(
-    builtAt ? 'The app changed since its last web build: building it again… ' : 'Building the web app… ',
+    builtAt
+      ? `${build.name[0].toUpperCase()}${build.name.slice(1)} changed since its last build: building it again… `
+      : `Building ${build.name}… `,
   );
   const started = Date.now();
-  // The exporter lists every file it writes; only a failed build's output is worth reading.
-  const res = spawnSync('npm', ['run', '--silent', 'build:web'], {
+  // The builders list every file they write; only a failed build's output is worth reading.
+  const res = spawnSync('npm', ['run', '--silent', build.script], {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

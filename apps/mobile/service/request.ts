@@ -10,11 +10,18 @@ import { STORAGE_KEYS } from '../platform/storageKeys';
 
 export type { RequestError } from './requestError';
 
+/** Headers of a reply, by lower-case name. */
+export type ReplyHeaders = Record<string, string>;
+
 /**
  * Called exactly once per request: with the decoded reply (or the body text when it is not JSON)
- * and true, or with the error record and false.
+ * and true, or with the error record and false; and the reply's headers (none when nothing came).
  */
-export type RequestCallback<T = ApiResponse> = (data: T | RequestError, ok: boolean) => void;
+export type RequestCallback<T = ApiResponse> = (
+  data: T | RequestError,
+  ok: boolean,
+  headers: ReplyHeaders,
+) => void;
 
 /** Told when the service refuses a request's token as no longer a session; `token` is the one sent. */
 type SessionEndedListener = (token: string | null, reply: ApiResponse) => void;
@@ -43,6 +50,8 @@ interface Exchange {
   address: string;
   withToken: boolean;
   contentType?: string;
+  /** Headers of this request besides the content type and the token. */
+  headers?: Record<string, string>;
   body?: () => Promise<unknown>;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Marks the debug lines of uploads. */
@@ -72,6 +81,14 @@ interface Outcome {
   ok: boolean;
   /** The token the request carried, if any. */
   token: string | null;
+  headers: ReplyHeaders;
+}
+
+/** Header values as text, by lower-case name; axios may hand over numbers or lists. */
+function headersOf(received: unknown): ReplyHeaders {
+  if (typeof received !== 'object' || received === null) return {};
+  const entries = Object.entries(received as Record<string, unknown>).filter(([, v]) => v != null);
+  return Object.fromEntries(entries.map(([name, value]) => [name.toLowerCase(), String(value)]));
 }
 
 async function exchange(request: Exchange): Promise<Outcome> {
@@ -79,7 +96,7 @@ async function exchange(request: Exchange): Promise<Outcome> {
   const token = request.withToken ? readToken() : null;
   let tokenValue: string | null = null;
   try {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...request.headers };
     if (request.contentType) headers['Content-Type'] = request.contentType;
     tokenValue = await token;
     if (tokenValue) headers['x-ap'] = tokenValue;
@@ -94,21 +111,22 @@ async function exchange(request: Exchange): Promise<Outcome> {
       data: await request.body?.(),
       onUploadProgress: request.onUploadProgress,
     });
-    return { data: response.data, ok: true, token: tokenValue };
+    return { data: response.data, ok: true, token: tokenValue, headers: headersOf(response.headers) };
   } catch (error) {
     const record = toRequestError(error);
     const prefix = request.logPrefix ?? '';
     debugLog(`${prefix}${JSON.stringify(record)}`);
     debugLog(`${prefix}${request.path}`);
-    return { data: record, ok: false, token: tokenValue };
+    const received = (error as { response?: { headers?: unknown } } | null)?.response?.headers;
+    return { data: record, ok: false, token: tokenValue, headers: headersOf(received) };
   }
 }
 
 function send<T>(request: Exchange, callback: RequestCallback<T>): void {
   void exchange(request)
-    .then(({ data, ok, token }) => {
+    .then(({ data, ok, token, headers }) => {
       try {
-        callback(data as T | RequestError, ok);
+        callback(data as T | RequestError, ok, headers);
       } catch (error) {
         // A throwing callback must not surface as a second outcome or an unhandled rejection.
         debugLog('request callback failed', request.path, error);
@@ -124,6 +142,7 @@ function postJson<T>(
   body: RequestBody,
   callback: RequestCallback<T>,
   withToken: boolean,
+  headers?: Record<string, string>,
 ): void {
   send(
     {
@@ -131,6 +150,7 @@ function postJson<T>(
       address: serviceAddress(path),
       method: 'POST',
       withToken,
+      headers,
       contentType: withToken ? 'application/json; charset=utf-8' : 'application/json',
       body: async () => JSON.stringify(body),
     },
@@ -144,12 +164,14 @@ export function GetNoToken<T = ApiResponse>(path: string, callback: RequestCallb
   send({ path, address, method: 'GET', withToken: false }, callback);
 }
 
+/** `headers` go with the request besides its content type (the sign-in's device proof). */
 export function PostNoToken<T = ApiResponse>(
   path: string,
   body: RequestBody,
   callback: RequestCallback<T>,
+  headers?: Record<string, string>,
 ): void {
-  postJson(path, body, callback, false);
+  postJson(path, body, callback, false, headers);
 }
 
 export function PostWithToken<T = ApiResponse>(

@@ -11,7 +11,8 @@ export interface SeenRequest {
 }
 
 /** An answer with a status and a body (records are sent as JSON text), or a transport failure. */
-export type FakeReply = { status?: number; body?: unknown } | 'offline' | 'no answer';
+export type FakeReply =
+  { status?: number; body?: unknown; headers?: Record<string, string> } | 'offline' | 'no answer';
 
 export type FakeHandler = (request: SeenRequest) => FakeReply | Promise<FakeReply>;
 
@@ -57,7 +58,7 @@ export function fakeService(handler: FakeHandler) {
           data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null),
           status,
           statusText: String(status),
-          headers: {},
+          headers: reply.headers ?? {},
           config,
           request: {},
         };

@@ -6,6 +6,7 @@ import type { CourseCache } from './content/course';
 import type { Db } from './db/schema';
 import type { LearnerCache } from './caches/learner-cache';
 import type { LearnerProgress } from './domain/learner-progress';
+import type { Background } from './http/background';
 import type { ScoreWriter } from './domain/score-writer';
 import type { Mailer } from './mail/mailer';
 import type { MediaStore } from './media/store';
@@ -35,6 +36,8 @@ export interface AppServices {
   accounts: LearnerCache<AccountInfo | undefined>;
   /** Where scores are stored, several to a commit. */
   scores: ScoreWriter;
+  /** Work the reply does not wait for (mail); closing the app waits for it. */
+  background: Background;
 }
 
 declare module 'fastify' {

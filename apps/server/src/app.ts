@@ -11,6 +11,8 @@ import { ScoreWriter } from './domain/score-writer';
 import { scheduleSweeps } from './housekeeping';
 import type { AppServices } from './app-services';
 import { registerCompression } from './http/compression';
+import { background } from './http/background';
+import { capConnectionsPerAddress } from './http/connection-cap';
 import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
@@ -74,6 +76,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: 1000 },
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const services: AppServices = {
     db: options.db,
     settings,
@@ -92,8 +95,10 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
     unread: new LearnerCache(),
     accounts: new LearnerCache(),
     scores: new ScoreWriter(options.db),
+    background: background(app.log),
   };
   app.decorate('services', services);
+  app.addHook('onClose', () => services.background.idle());
   registerErrorReplies(app);
   registerSessionGuard(app);
   await registerSecurityHeaders(app, settings);

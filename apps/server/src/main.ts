@@ -1,6 +1,12 @@
 import { openServiceDatabase, prepareDatabase, serve } from './service';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
+import { exitOnStartFailure } from './start-failure';
 
-const settings = loadSettings();
-const db = openServiceDatabase(settings);
-await serve(settings, db, await prepareDatabase(db, settings));
+let settings: Settings | undefined;
+try {
+  settings = loadSettings();
+  const db = openServiceDatabase(settings);
+  await serve(settings, db, await prepareDatabase(db, settings));
+} catch (error) {
+  exitOnStartFailure(error, settings);
+}

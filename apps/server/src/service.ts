@@ -4,7 +4,7 @@ import { importOnStart, type StartImport } from './content/start';
 import { migrate, openDatabase } from './db';
 import { withStartupLock } from './db/startup-lock';
 import type { Db } from './db/schema';
-import type { Settings } from './settings';
+import { SettingError, type Settings } from './settings';
 import { reportStart, startFacts } from './start-report';
 
 /** Migrates, imports the course as IMPORT_ON_START says and seeds the demo account, one instance at a time. */
@@ -44,14 +44,17 @@ export async function serve(settings: Settings, db: Db, prepared?: StartImport):
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    console.error(
-      inUse
-        ? `Norvika could not start: ${settings.host}:${settings.port} is in use; set PORT to a free port.`
-        : `Norvika could not start: ${String(error)}`,
-    );
+    await app.close();
     await db.destroy();
-    process.exit(1);
+    // The same address fails the same way at every start: a fault of the settings.
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE')
+      throw new SettingError(`${settings.host}:${settings.port} is in use; set PORT to a free port.`);
+    if (code === 'EACCES' || code === 'EADDRNOTAVAIL')
+      throw new SettingError(
+        `cannot listen on ${settings.host}:${settings.port} (${code}); check HOST and PORT.`,
+      );
+    throw error;
   }
   if (prepared) reportStart(startFacts(settings, prepared), app.log, terminal);
 }

@@ -69,9 +69,15 @@ export interface Settings {
   logLevel: string;
   /**
    * Which X-Forwarded-For entries name the client: none (false), those added by this many proxy
-   * hops, or those added by proxies at these addresses; true takes the left-most, as a client sent it.
+   * hops, or those added by proxies at these addresses.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
+  /** Open connections one address may hold; 0: no cap (behind a proxy, which holds its own). */
+  connectionsPerAddress: number;
+  /** The largest picture, in pixels, decoded for an avatar. */
+  pictureMaxPixels: number;
+  /** Signs the device proofs of sign-in; see `deviceKey`. */
+  deviceKey: string;
   facebookGraphUrl: string;
   /** The app Facebook access tokens must belong to; empty: Facebook sign-in is refused. */
   facebookAppId: string;
@@ -90,6 +96,8 @@ export interface Settings {
     loginPerAddress: AttemptLimit;
     /** Failed sign-ins for one account from all addresses. */
     loginAccountWide: AttemptLimit;
+    /** Failed sign-ins for one account from a device that proved an earlier sign-in. */
+    loginPerDevice: AttemptLimit;
     registerPerAddress: AttemptLimit;
     registerPerAccount: AttemptLimit;
     recoveryPerAddress: AttemptLimit;
@@ -102,6 +110,8 @@ export const PAYMENT_GATEWAYS = ['test', 'card'] as const;
 export type PaymentGatewayName = (typeof PAYMENT_GATEWAYS)[number];
 
 export interface PaymentSettings {
+  /** True when PAYMENT_GATEWAY was not set and the loopback origin made it the test bank. */
+  defaulted: boolean;
   /** Shared with the app, which puts it into the payment page's checksum; never shown or logged. */
   key: string;
   gateway: PaymentGatewayName;
@@ -123,6 +133,11 @@ export type ImportOnStart = (typeof IMPORT_ON_START)[number];
 
 export const DEFAULT_DEMO_PASSWORD = 'norvika123';
 
+/** A setting the service cannot start with; its message says what to set. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {
@@ -133,7 +148,7 @@ function text(env: Env, name: string, fallback: string): string {
 function wholeNumber(env: Env, name: string, fallback: number, min = 0): number {
   const raw = text(env, name, String(fallback));
   if (!/^\d+$/.test(raw) || Number(raw) < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
 }
@@ -148,7 +163,7 @@ function list(env: Env, name: string, fallback: string): string[] {
 function choice<T extends string>(env: Env, name: string, options: readonly T[]): T {
   const value = text(env, name, options[0] as string);
   if (!(options as readonly string[]).includes(value))
-    throw new Error(`${name} must be one of ${options.join(', ')}, got "${value}"`);
+    throw new SettingError(`${name} must be one of ${options.join(', ')}, got "${value}"`);
   return value as T;
 }
 
@@ -163,7 +178,7 @@ const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000 } as const;
 export function parseAttemptLimit(name: string, raw: string): AttemptLimit {
   const match = /^(\d+)\s*\/\s*(\d+)\s*([smh])$/.exec(raw.trim());
   if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
-    throw new Error(`${name} must look like "10/1m" (attempts / window in s, m or h), got "${raw}"`);
+    throw new SettingError(`${name} must look like "10/1m" (attempts / window in s, m or h), got "${raw}"`);
   }
   return { max: Number(match[1]), windowMs: Number(match[2]) * UNIT_MS[match[3] as keyof typeof UNIT_MS] };
 }
@@ -192,16 +207,20 @@ export function parseDatabaseUrl(url: string): DatabaseTarget {
       file: file === ':memory:' || isAbsolute(file) ? file : resolve(REPO_ROOT, file),
     };
   }
-  throw new Error(
+  throw new SettingError(
     `DATABASE_URL must start with sqlite: or postgres://, got "${url.replace(/\/\/[^@/]*@/, '//…@')}"`,
   );
 }
 
-/** "false", "true", a number of proxy hops, or proxy addresses and ranges, comma-separated. */
-function trustedProxies(raw: string): boolean | number | string[] {
+/** "false", a number of proxy hops, or proxy addresses and ranges, comma-separated. */
+function trustedProxies(raw: string): false | number | string[] {
   const value = raw.toLowerCase();
   if (['false', 'no', '0'].includes(value)) return false;
-  if (['true', 'yes'].includes(value)) return true;
+  // Trusting every hop takes the left-most address, which any client writes as it likes.
+  if (['true', 'yes'].includes(value))
+    throw new SettingError(
+      'TRUST_PROXY=true would believe any address a client writes into X-Forwarded-For; set the number of proxies in front of the service (TRUST_PROXY=1) or their addresses (TRUST_PROXY=10.0.0.2,10.0.1.0/24)',
+    );
   if (/^\d+$/.test(value)) return Number(value);
   return value
     .split(',')
@@ -214,13 +233,31 @@ function originFor(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
-function paymentSettings(env: Env, database: DatabaseTarget): PaymentSettings {
-  // The test bank pays without money: only the embedded setup gets it unasked.
-  const fallback: PaymentGatewayName = database.dialect === 'sqlite' ? 'test' : 'card';
-  const gateway = text(env, 'PAYMENT_GATEWAY', fallback);
+/** An origin only this machine reaches: the demo on one's own computer. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    return false;
+  }
+  return (
+    host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
+}
+
+function paymentSettings(env: Env, publicOrigin: string): PaymentSettings {
+  // The test bank pays without money: only the demo on one's own machine gets it unasked.
+  const chosen = text(env, 'PAYMENT_GATEWAY', '');
+  if (!chosen && !isLoopbackOrigin(publicOrigin))
+    throw new SettingError(
+      `PAYMENT_GATEWAY must be set where learners reach the service at ${publicOrigin}: card (with CARD_GATEWAY_URL, CARD_MERCHANT_CODE, CARD_MERCHANT_SECRET), or test for the test bank, which opens paid levels without money`,
+    );
+  const gateway = chosen || 'test';
   if (!(PAYMENT_GATEWAYS as readonly string[]).includes(gateway))
-    throw new Error(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}, got "${gateway}"`);
+    throw new SettingError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}, got "${gateway}"`);
   return {
+    defaulted: !chosen,
     key: text(env, 'PAYMENT_KEY', DEFAULT_PAYMENT_KEY),
     gateway: gateway as PaymentGatewayName,
     pageMinutes: wholeNumber(env, 'PAYMENT_PAGE_MINUTES', 30, 1),
@@ -233,6 +270,24 @@ function paymentSettings(env: Env, database: DatabaseTarget): PaymentSettings {
   };
 }
 
+/** Known only to the demo on one's own machine, where no one else can present a proof. */
+const LOOPBACK_DEVICE_KEY = 'norvika-loopback-only-device-key';
+const DEVICE_KEY_MIN_LENGTH = 32;
+
+/** Like the card gateway's secret, the signing key is the operator's: built in only for a loopback origin. */
+function deviceKey(env: Env, publicOrigin: string): string {
+  const key = text(env, 'DEVICE_KEY', '');
+  if (!key) {
+    if (isLoopbackOrigin(publicOrigin)) return LOOPBACK_DEVICE_KEY;
+    throw new SettingError(
+      `DEVICE_KEY must be set where learners reach the service at ${publicOrigin}: a random secret of at least ${DEVICE_KEY_MIN_LENGTH} characters, the same on every instance (openssl rand -base64 32)`,
+    );
+  }
+  if (key.length < DEVICE_KEY_MIN_LENGTH)
+    throw new SettingError(`DEVICE_KEY must be at least ${DEVICE_KEY_MIN_LENGTH} characters long`);
+  return key;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8080);
   const host = text(env, 'HOST', '127.0.0.1');
@@ -240,6 +295,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const contentDir = pathSetting(env, 'CONTENT_DIR', 'apps/server/content');
   const database = parseDatabaseUrl(text(env, 'DATABASE_URL', `sqlite:${join(dataDir, 'norvika.db')}`));
   const publicOrigin = text(env, 'PUBLIC_ORIGIN', originFor(host, port)).replace(/\/+$/, '');
+  const trustProxy = trustedProxies(text(env, 'TRUST_PROXY', 'false'));
   return {
     port,
     host,
@@ -258,7 +314,11 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionsPerAccount: wholeNumber(env, 'SESSIONS_PER_ACCOUNT', 10, 1),
     timeouts: timeouts(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    trustProxy: trustedProxies(text(env, 'TRUST_PROXY', 'false')),
+    trustProxy,
+    // Behind a proxy every connection comes from it; the proxy caps its clients' own.
+    connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', trustProxy === false ? 256 : 0),
+    pictureMaxPixels: wholeNumber(env, 'PICTURE_MAX_MEGAPIXELS', 25, 1) * 1_000_000,
+    deviceKey: deviceKey(env, publicOrigin),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com').replace(/\/+$/, ''),
     facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
@@ -267,7 +327,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Norvika <no-reply@norvika.vn>'),
     resetMinutes: wholeNumber(env, 'RESET_MINUTES', 30, 1),
-    payment: paymentSettings(env, database),
+    payment: paymentSettings(env, publicOrigin),
     console: {
       dir: pathSetting(env, 'CONSOLE_DIR', 'apps/console/dist'),
       packsDir: env.CONSOLE_PACKS_DIR ? pathSetting(env, 'CONSOLE_PACKS_DIR', '') : join(dataDir, 'packs'),
@@ -285,6 +345,7 @@ export function loadSettings(env: Env = process.env): Settings {
       loginPerAccount: limit(env, 'LOGIN_LIMIT_PER_ACCOUNT', '5/15m'),
       loginPerAddress: limit(env, 'LOGIN_LIMIT_PER_ADDRESS', '200/15m'),
       loginAccountWide: limit(env, 'LOGIN_LIMIT_ACCOUNT_WIDE', '50/1h'),
+      loginPerDevice: limit(env, 'LOGIN_LIMIT_PER_DEVICE', '5/15m'),
       registerPerAddress: limit(env, 'REGISTER_LIMIT_PER_ADDRESS', '100/1h'),
       registerPerAccount: limit(env, 'REGISTER_LIMIT_PER_ACCOUNT', '5/15m'),
       recoveryPerAddress: limit(env, 'RECOVERY_LIMIT_PER_ADDRESS', '10/15m'),

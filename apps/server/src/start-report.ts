@@ -16,7 +16,7 @@ export interface StartFacts {
   payments: string;
 }
 
-function databaseName(target: DatabaseTarget): string {
+export function databaseName(target: DatabaseTarget): string {
   if (target.dialect === 'sqlite') {
     const inRepo = relative(REPO_ROOT, target.file);
     return `SQLite ${inRepo.startsWith('..') || target.file === ':memory:' ? target.file : inRepo}`;
@@ -27,7 +27,10 @@ function databaseName(target: DatabaseTarget): string {
 }
 
 function paymentsState({ payment }: Settings): string {
-  if (payment.gateway === 'test') return 'test bank: levels are bought without money (PAYMENT_GATEWAY=test)';
+  if (payment.gateway === 'test')
+    return payment.defaulted
+      ? 'test bank: levels are bought without money (the default on a loopback address; PAYMENT_GATEWAY=card for the card gateway)'
+      : 'test bank: levels are bought without money (PAYMENT_GATEWAY=test)';
   const merchant = payment.card.merchantCode || '(CARD_MERCHANT_CODE missing)';
   return `card gateway ${payment.card.url || '(CARD_GATEWAY_URL missing)'}, merchant ${merchant}`;
 }

@@ -48,6 +48,7 @@ describe('logs', () => {
     });
 
     await call(t.app, 'POST', '/auth/forgotPassword', { body: { email: LEARNER.email } });
+    await t.app.services.background.idle();
     const reset = /token=([A-Za-z0-9_-]+)/.exec(t.mails.at(-1)?.text ?? '')?.[1] ?? '';
     secrets.push(reset);
     await t.app.inject({ method: 'GET', url: `/norvika/reset-password?token=${reset}` });

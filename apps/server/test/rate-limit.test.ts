@@ -6,7 +6,7 @@ import { API, call, LEARNER, register, startTestApp, type TestApp } from './supp
 const TOO_MANY = {
   status: 'error',
   data: null,
-  message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau ít phút',
+  message: expect.stringMatching(/^Bạn đã thử quá nhiều lần, vui lòng thử lại sau \d+ (giây|phút|giờ)$/),
 };
 /** The shipped sign-in limits (an empty setting reads as its default). */
 const SHIPPED_SIGN_IN_LIMITS = {
@@ -24,15 +24,25 @@ afterEach(async () => {
 
 type App = TestApp['app'];
 
-/** A password sign-in from a client address of our choosing. */
-async function signInFrom(app: App, address: string, account: string, password: string) {
+/**
+ * A password sign-in from a client address of our choosing; `proof` is sent as the phone app sends
+ * its device proof (empty: it has none yet).
+ */
+async function signInFrom(app: App, address: string, account: string, password: string, proof?: string) {
   const res = await app.inject({
     method: 'POST',
     url: `${API}/auth/login`,
     remoteAddress: address,
+    headers: proof === undefined ? {} : { 'x-device-token': proof },
     payload: { account, password, type: 1 },
   });
-  return { statusCode: res.statusCode, body: res.json(), retryAfter: res.headers['retry-after'] };
+  return {
+    statusCode: res.statusCode,
+    body: res.json(),
+    retryAfter: res.headers['retry-after'],
+    proof: res.headers['x-device-token'] as string | undefined,
+    cookie: res.headers['set-cookie'] as string | undefined,
+  };
 }
 
 const addressNo = (n: number) => `198.51.100.${n + 1}`;
@@ -114,19 +124,62 @@ describe('limits on guessing', () => {
     expect((await signInFrom(t.app, home, LEARNER.phone, LEARNER.password)).body.status).toBe('success');
   });
 
-  it('admits at most 20 parallel attempts for one account from one address', async () => {
+  it.each([25, 50])(
+    'lets %i simultaneous correct sign-ins of one account from one address all in',
+    async (n) => {
+      t = await startTestApp({ env: SHIPPED_SIGN_IN_LIMITS });
+      await register(t.app);
+      const app = t.app;
+      const replies = await Promise.all(
+        Array.from({ length: n }, () => signInFrom(app, addressNo(0), LEARNER.phone, LEARNER.password)),
+      );
+      expect(replies.filter((r) => r.body.status !== 'success')).toEqual([]);
+    },
+  );
+
+  it('lets parallel guesses run no further than the failures left, and refuses the rest', async () => {
     t = await startTestApp({ env: { LOGIN_LIMIT_PER_ACCOUNT: '5/15m' } });
     await register(t.app);
     const app = t.app;
-    const right = await Promise.all(
-      Array.from({ length: 20 }, () => signInFrom(app, addressNo(0), LEARNER.phone, LEARNER.password)),
-    );
-    expect(right.filter((r) => r.body.status === 'success')).toHaveLength(20);
     const guesses = await Promise.all(
       Array.from({ length: 60 }, () => signInFrom(app, addressNo(0), LEARNER.phone, WRONG)),
     );
-    expect(guesses.filter((r) => r.statusCode === 200).length).toBeLessThanOrEqual(20);
-    expect((await signInFrom(app, addressNo(0), LEARNER.phone, LEARNER.password)).statusCode).toBe(429);
+    expect(guesses.filter((r) => r.statusCode === 200)).toHaveLength(5);
+    expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(55);
+  });
+
+  it('slows a guesser more with every failure past the limit rather than locking the account', async () => {
+    t = await startTestApp({ env: { LOGIN_LIMIT_PER_ACCOUNT: '3/16m' } });
+    await register(t.app);
+    for (let n = 0; n < 3; n++) await wrongSignIn(t.app, n);
+    const first = await signInFrom(t.app, addressNo(0), LEARNER.phone, LEARNER.password);
+    expect(first).toMatchObject({ statusCode: 429, retryAfter: '60' });
+    expect(first.body.message).toBe('Bạn đã thử quá nhiều lần, vui lòng thử lại sau 1 phút');
+
+    t.advance(61_000);
+    expect((await wrongSignIn(t.app, 3)).statusCode).toBe(200);
+    const second = await signInFrom(t.app, addressNo(0), LEARNER.phone, LEARNER.password);
+    expect(second).toMatchObject({ statusCode: 429, retryAfter: '120' });
+    expect(second.body.message).toBe('Bạn đã thử quá nhiều lần, vui lòng thử lại sau 2 phút');
+
+    t.advance(121_000);
+    expect((await signInFrom(t.app, addressNo(0), LEARNER.phone, LEARNER.password)).body.status).toBe(
+      'success',
+    );
+  });
+
+  it('keeps a guesser who keeps on at one try per window, long past the first window', async () => {
+    t = await startTestApp({ env: { LOGIN_LIMIT_PER_ACCOUNT: '3/16m' } });
+    await register(t.app);
+    for (let n = 0; n < 3; n++) await wrongSignIn(t.app, n);
+    const waits: string[] = [];
+    for (let n = 0; n < 7; n++) {
+      const refused = await signInFrom(t.app, addressNo(0), LEARNER.phone, WRONG);
+      waits.push(refused.retryAfter as string);
+      t.advance(Number(refused.retryAfter) * 1000 + 1000);
+      expect((await wrongSignIn(t.app, n)).statusCode).toBe(200);
+    }
+    expect(waits).toEqual(['60', '120', '240', '480', '960', '960', '960']);
   });
 
   it('counts the address the proxy saw, whatever a client writes into X-Forwarded-For', async () => {
@@ -184,5 +237,126 @@ describe('limits on guessing', () => {
     } finally {
       await restarted.close();
     }
+  });
+});
+
+/** Failures an attacker causes against the learner's account before the learner comes to sign in. */
+type Attack = (app: App) => Promise<unknown>;
+const HOME = addressNo(100);
+const SCHOOL = addressNo(150);
+
+const inBatches = async (count: number, one: (n: number) => Promise<unknown>) => {
+  for (let n = 0; n < count; n += 25)
+    await Promise.all(Array.from({ length: Math.min(25, count - n) }, (_, i) => one(n + i)));
+};
+/** Five wrong passwords from the learner's own address (a shared flat, a phone's carrier NAT). */
+const fromOwnAddress: Attack = (app) => inBatches(5, () => signInFrom(app, HOME, LEARNER.phone, WRONG));
+/** Fifty wrong passwords spread over fifty addresses. */
+const distributed: Attack = (app) =>
+  inBatches(50, (n) => signInFrom(app, addressNo(n), LEARNER.phone, WRONG));
+/** Two hundred wrong passwords for other accounts from the school's one address. */
+const fromSharedAddress: Attack = (app) =>
+  inBatches(200, (n) => signInFrom(app, SCHOOL, `0930${String(n).padStart(6, '0')}`, WRONG));
+
+describe('the device proof against lockouts an attacker causes', () => {
+  it.each([
+    ['five failures from the learner’s own address', fromOwnAddress, HOME],
+    ['fifty failures spread over many addresses', distributed, addressNo(99)],
+    ['two hundred failures from a shared school address', fromSharedAddress, SCHOOL],
+  ])('after %s', async (_case, attack, learnerAt) => {
+    t = await startTestApp({ env: SHIPPED_SIGN_IN_LIMITS });
+    await register(t.app);
+    // The learner's phone signed in once before, somewhere else, and kept the proof it was given.
+    const first = await signInFrom(t.app, addressNo(201), LEARNER.phone, LEARNER.password, '');
+    expect(first.proof).toMatch(/^[\w-]+\.\d+\.[\w-]+$/);
+    await attack(t.app);
+
+    const withProof = await signInFrom(t.app, learnerAt, LEARNER.phone, LEARNER.password, first.proof);
+    expect(withProof.body.status).toBe('success');
+    expect(withProof.proof).toMatch(/^[\w-]+\.\d+\.[\w-]+$/);
+
+    // Another device is slowed, told in Vietnamese how long, not shut out for the whole window.
+    const without = await signInFrom(t.app, learnerAt, LEARNER.phone, LEARNER.password, '');
+    expect(without).toMatchObject({ statusCode: 429, body: TOO_MANY });
+    expect(Number(without.retryAfter)).toBeGreaterThan(0);
+    expect(Number(without.retryAfter)).toBeLessThanOrEqual(225);
+  });
+
+  it.each([
+    [
+      'a proof of another account',
+      async (app: App) => {
+        await register(app, { phone: '0911111111', email: 'other@example.vn' });
+        return (await signInFrom(app, HOME, '0911111111', LEARNER.password, '')).proof!;
+      },
+    ],
+    [
+      'a proof with its signature changed',
+      async (app: App) => {
+        const proof = (await signInFrom(app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
+        const at = proof.lastIndexOf('.') + 1;
+        return proof.slice(0, at) + (proof[at] === 'A' ? 'B' : 'A') + proof.slice(at + 1);
+      },
+    ],
+    [
+      'a proof whose last character differs only in its spare bits (the same bytes once decoded)',
+      async (app: App) => {
+        const proof = (await signInFrom(app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
+        const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        return proof.slice(0, -1) + digits[digits.indexOf(proof.at(-1)!) ^ 1];
+      },
+    ],
+    [
+      'a proof signed with another key',
+      async () => {
+        const other = await startTestApp({ env: { DEVICE_KEY: 'another-device-key-0123456789abcdef' } });
+        try {
+          await register(other.app);
+          return (await signInFrom(other.app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
+        } finally {
+          await other.close();
+        }
+      },
+    ],
+  ])('exempts nothing with %s', async (_case, forge) => {
+    t = await startTestApp({ env: SHIPPED_SIGN_IN_LIMITS });
+    await register(t.app);
+    const proof = await forge(t.app);
+    await fromOwnAddress(t.app);
+    expect((await signInFrom(t.app, HOME, LEARNER.phone, LEARNER.password, proof)).statusCode).toBe(429);
+  });
+
+  it('still slows guesses made on a proven device, apart from the others', async () => {
+    t = await startTestApp({ env: SHIPPED_SIGN_IN_LIMITS });
+    await register(t.app);
+    const proof = (await signInFrom(t.app, HOME, LEARNER.phone, LEARNER.password, '')).proof!;
+    for (let n = 0; n < 5; n++) await signInFrom(t.app, HOME, LEARNER.phone, WRONG, proof);
+    expect((await signInFrom(t.app, HOME, LEARNER.phone, LEARNER.password, proof)).statusCode).toBe(429);
+    // The device's mistakes are its own: the address and the account stay open to others.
+    expect((await signInFrom(t.app, HOME, LEARNER.phone, LEARNER.password, '')).body.status).toBe('success');
+  });
+
+  it('gives a browser its proof as an HttpOnly cookie for the sign-in only, and takes it back from there', async () => {
+    t = await startTestApp({ env: SHIPPED_SIGN_IN_LIMITS });
+    await register(t.app);
+    const first = await signInFrom(t.app, addressNo(201), LEARNER.phone, LEARNER.password);
+    expect(first.proof).toBeUndefined();
+    const cookie = String(first.cookie);
+    expect(cookie).toMatch(/^norvika_device=[\w-]+\.\d+\.[\w-]+;/);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('SameSite=Strict');
+    // The tests' public origin is https.
+    expect(cookie).toContain('Secure');
+    expect(cookie).toContain(`Path=${API}/auth/login`);
+
+    await fromOwnAddress(t.app);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/login`,
+      remoteAddress: HOME,
+      headers: { cookie: cookie.split(';')[0]! },
+      payload: { account: LEARNER.phone, password: LEARNER.password, type: 1 },
+    });
+    expect(res.json().status).toBe('success');
   });
 });

@@ -16,8 +16,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => void t.mails.splice(0));
 
-function forgot(email: string) {
-  return call(t.app, 'POST', '/auth/forgotPassword', { body: { email } });
+/** Asks for a reset; the mail goes after the reply, so this waits for it too. */
+async function forgot(email: string) {
+  const reply = await call(t.app, 'POST', '/auth/forgotPassword', { body: { email } });
+  await t.app.services.background.idle();
+  return reply;
 }
 
 /** Asks for a reset of the learner's account and answers the token of the mailed link. */
@@ -64,17 +67,37 @@ describe('asking for a password reset', () => {
     expect(t.mails).toHaveLength(0);
   });
 
-  it('says so when the mail cannot be sent', async () => {
+  it('answers a known address before its link is made and mailed, so the time tells nothing', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    const slow = await startTestApp({
+      mailer: { send: async (mail) => void (await held, sent.push(mail.to)) },
+    });
+    try {
+      await register(slow.app);
+      const reply = await call(slow.app, 'POST', '/auth/forgotPassword', { body: { email: LEARNER.email } });
+      expect(reply.body).toEqual({ status: 'success', data: null, message: SENT });
+      expect(sent).toEqual([]);
+      release();
+      await slow.app.services.background.idle();
+      expect(sent).toEqual([LEARNER.email]);
+    } finally {
+      release();
+      await slow.close();
+    }
+  });
+
+  it('gives the same answer when the mail cannot be sent, and logs why', async () => {
     const failing = await startTestApp({ mailer: { send: () => Promise.reject(new Error('SMTP down')) } });
     try {
       await register(failing.app);
       const reply = await call(failing.app, 'POST', '/auth/forgotPassword', {
         body: { email: LEARNER.email },
       });
-      expect(reply.body).toMatchObject({
-        status: 'error',
-        message: 'Chưa gửi được thư khôi phục mật khẩu, vui lòng thử lại sau',
-      });
+      expect(reply.body).toEqual({ status: 'success', data: null, message: SENT });
+      await failing.app.services.background.idle();
+      expect(failing.logs()).toMatch(/reset mail failed.*SMTP down|SMTP down.*reset mail failed/);
     } finally {
       await failing.close();
     }

@@ -30,12 +30,44 @@ describe('settings', () => {
   it.each([
     ['', false],
     ['false', false],
-    ['true', true],
     ['1', 1],
     ['2', 2],
     ['10.0.0.2, 10.0.1.0/24', ['10.0.0.2', '10.0.1.0/24']],
   ])('reads TRUST_PROXY=%j as %j', (raw, trust) => {
     expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(trust);
+  });
+
+  it.each(['true', 'yes', 'TRUE'])(
+    'refuses TRUST_PROXY=%s, which would trust every hop, saying what to set',
+    (raw) => {
+      expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY=1\b.*addresses/);
+    },
+  );
+
+  it.each([
+    ['a loopback origin without a key: the built-in one', {}, /./],
+    [
+      'a public origin with a key',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn', DEVICE_KEY: 'x'.repeat(40) },
+      'x'.repeat(40),
+    ],
+    [
+      'a public origin without a key',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn' },
+      new Error('DEVICE_KEY must be set'),
+    ],
+    ['a key too short to be a secret', { DEVICE_KEY: 'short' }, new Error('at least 32')],
+  ])('device proof key: %s', (_case, env: Record<string, string>, expected) => {
+    const key = () => loadSettings({ PAYMENT_GATEWAY: 'test', ...env }).deviceKey;
+    if (expected instanceof Error) expect(key).toThrow(expected.message);
+    else if (expected instanceof RegExp) expect(key()).toMatch(expected);
+    else expect(key()).toBe(expected);
+  });
+
+  it('caps connections per address unless a proxy stands in front', () => {
+    expect(loadSettings({}).connectionsPerAddress).toBe(256);
+    expect(loadSettings({ TRUST_PROXY: '1' }).connectionsPerAddress).toBe(0);
+    expect(loadSettings({ TRUST_PROXY: '1', CONNECTIONS_PER_ADDRESS: '50' }).connectionsPerAddress).toBe(50);
   });
 
   it('puts the database in DATA_DIR when only that is set', () => {

@@ -19,7 +19,7 @@ describe('the start-up report', () => {
         '  demo sign-in  0912345678 / norvika123',
         '  Facebook      off until FACEBOOK_APP_ID names the app’s id',
         '  Google        off until GOOGLE_CLIENT_IDS names the app’s client ids',
-        '  payments      test bank: levels are bought without money (PAYMENT_GATEWAY=test)',
+        '  payments      test bank: levels are bought without money (the default on a loopback address; PAYMENT_GATEWAY=card for the card gateway)',
         '',
       ].join('\n'),
     );
@@ -32,6 +32,7 @@ describe('the start-up report', () => {
         DEMO_PASSWORD: 'chosen-pass-1',
         FACEBOOK_APP_ID: '1234',
         GOOGLE_CLIENT_IDS: 'a.apps,b.apps',
+        PAYMENT_GATEWAY: 'card',
       }),
       { imported: false, reason: 'the course is already in the database' },
     );
@@ -44,5 +45,17 @@ describe('the start-up report', () => {
       payments: 'card gateway (CARD_GATEWAY_URL missing), merchant (CARD_MERCHANT_CODE missing)',
     });
     expect(JSON.stringify(facts)).not.toMatch(/s3cret-pw|chosen-pass-1/);
+  });
+
+  it('says when the test bank was asked for rather than taken as the loopback default', () => {
+    const facts = startFacts(
+      loadSettings({
+        PUBLIC_ORIGIN: 'https://hoc.example.vn',
+        PAYMENT_GATEWAY: 'test',
+        DEVICE_KEY: 'k'.repeat(32),
+      }),
+      imported,
+    );
+    expect(facts.payments).toBe('test bank: levels are bought without money (PAYMENT_GATEWAY=test)');
   });
 });

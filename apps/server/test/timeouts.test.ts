@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -47,6 +47,28 @@ function trickle(port: number): Promise<{ reply: string; bytesSent: number }> {
   });
 }
 
+/** A connection that sends nothing, once it is open. */
+function opened(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** What one request on a new connection gets: the status line, or 'closed' when the service hung up. */
+function answer(port: number): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('connect', () =>
+      socket.write(`GET ${API}/level/unknown HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', (chunk) => (reply += String(chunk)));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(reply ? reply.split('\r\n')[0]! : 'closed'));
+  });
+}
+
 describe('time limits', () => {
   it('cuts off a client that sends its body a byte at a time', async () => {
     const t: TestApp = await startTestApp({ env: { REQUEST_TIMEOUT_SECONDS: '1' } });
@@ -57,6 +79,21 @@ describe('time limits', () => {
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
     // Cut off well before the 50 bytes (10 s) the client meant to send.
     expect(bytesSent).toBeLessThan(40);
+  });
+
+  it('closes connections past the per-address cap at once and serves again when one ends', async () => {
+    const t: TestApp = await startTestApp({ env: { CONNECTIONS_PER_ADDRESS: '5' } });
+    cleanups.push(() => t.close());
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = t.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const held = await Promise.all(Array.from({ length: 5 }, () => opened(port)));
+    cleanups.push(async () => held.forEach((socket) => socket.destroy()));
+
+    expect(await answer(port)).toBe('closed');
+    held.pop()!.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await answer(port)).toMatch(/^HTTP\/1\.1 404/);
   });
 
   it('answers 503 with the envelope while the database cannot be reached', async () => {

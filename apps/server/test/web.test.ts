@@ -99,7 +99,7 @@ describe('with a web build', () => {
   ] as const)('sends %s with nosniff and refuses framing', async (_kind, method, url) => {
     const res = await t.app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 

@@ -135,6 +135,38 @@ describe('replies', () => {
   });
 });
 
+describe('headers besides the token', () => {
+  it.each([
+    ['a reply', 200, { status: 'success', data: {} }, true],
+    [
+      'a refusal',
+      429,
+      { status: 'error', message: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau 1 phút' },
+      false,
+    ],
+  ])('go with PostNoToken, and the headers of %s come back', async (_case, status, body, ok) => {
+    answer(() => ({ status, body, headers: { 'X-Device-Token': 'proof-2', 'Retry-After': '60' } }));
+    const calls: unknown[][] = [];
+    PostNoToken('/auth/login', { account: 'a' }, (...args) => calls.push(args), {
+      'x-device-token': 'proof-1',
+    });
+    await flush();
+    expect(service.seen[0]!.headers['x-device-token']).toBe('proof-1');
+    expect(service.seen[0]!.headers['content-type']).toBe('application/json');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![1]).toBe(ok);
+    expect(calls[0]![2]).toEqual({ 'x-device-token': 'proof-2', 'retry-after': '60' });
+  });
+
+  it('are none when nothing came back', async () => {
+    answer(() => 'offline');
+    const calls: unknown[][] = [];
+    PostNoToken('/auth/login', {}, (...args) => calls.push(args));
+    await flush();
+    expect(calls[0]![2]).toEqual({});
+  });
+});
+
 describe('an ended session', () => {
   const ENDED = { status: 'error', code: 'session_ended', message: 'Phiên đăng nhập đã hết hạn' };
   afterEach(() => setSessionEndedListener(null));

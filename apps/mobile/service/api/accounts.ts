@@ -1,5 +1,7 @@
-import type { LoginBody, LoginReply, RegisterBody } from '@norvika/contract/client';
-import { getAddress, post } from './call';
+import { LOGIN_TYPES, type LoginBody, type LoginReply, type RegisterBody } from '@norvika/contract/client';
+import { debugLog } from '../../platform/debugLog';
+import { DEVICE_PROOF_HEADER, deviceProof } from '../../platform/deviceProof';
+import { getAddress, post, postWithHeaders } from './call';
 import { successData, type ApiResult, type Reader } from './reply';
 
 /** The `message` of a successful reply, as it came. */
@@ -8,8 +10,34 @@ const successMessage: Reader<unknown> = (reply) => {
   return found && { data: (reply as { message?: unknown }).message };
 };
 
-export const signIn = (body: LoginBody): Promise<ApiResult<Partial<LoginReply> | undefined>> =>
-  post('urlLogin', body, successData<Partial<LoginReply> | undefined>(), { withToken: false });
+/** The account a sign-in is for, as its device proof is kept: "091-234-5678" and "0912345678" are one. */
+export function proofAccount(body: LoginBody): string {
+  const id = String(body.account ?? '').trim() || String(body.auth_uid ?? '').trim();
+  return body.type === LOGIN_TYPES.account ? `phone:${id.replace(/\D/g, '')}` : `${String(body.type)}:${id}`;
+}
+
+/**
+ * Signs in with the device proof kept for the account (on a phone; a browser sends its cookie), and
+ * keeps the renewed proof of a successful sign-in. A keychain that fails costs the proof, not the sign-in.
+ */
+export async function signIn(body: LoginBody): Promise<ApiResult<Partial<LoginReply> | undefined>> {
+  const account = proofAccount(body);
+  const headers = await deviceProof.headers(account).catch((error: unknown) => {
+    debugLog('device proof not read', error);
+    return {};
+  });
+  const { result, headers: replyHeaders } = await postWithHeaders(
+    'urlLogin',
+    body,
+    successData<Partial<LoginReply> | undefined>(),
+    headers,
+  );
+  if (result.ok)
+    await deviceProof
+      .keep(account, replyHeaders[DEVICE_PROOF_HEADER])
+      .catch((error: unknown) => debugLog('device proof not kept', error));
+  return result;
+}
 
 export const register = (body: RegisterBody): Promise<ApiResult<unknown>> =>
   post('urlRegister', body, successData<unknown>(), { withToken: false });

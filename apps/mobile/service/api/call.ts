@@ -1,6 +1,13 @@
 import type { EndpointBody, EndpointKey } from '@norvika/contract/client';
 import { endpoints } from '../endpoints';
-import { GetNoToken, GetWithToken, PostNoToken, PostWithToken, UploadImage } from '../request';
+import {
+  GetNoToken,
+  GetWithToken,
+  PostNoToken,
+  PostWithToken,
+  UploadImage,
+  type ReplyHeaders,
+} from '../request';
 import { resultOf, type ApiResult, type Outcome, type Reader } from './reply';
 
 // The one place the families reach the request layer; every outcome is read into a result here.
@@ -14,6 +21,27 @@ export function post<K extends EndpointKey, T>(
   const send = withToken ? PostWithToken : PostNoToken;
   return new Promise((resolve) =>
     send<unknown>(endpoints[key], body, (reply, sent) => resolve(resultOf({ reply, sent }, read))),
+  );
+}
+
+/**
+ * A POST without the token that sends `headers` of its own and hands back the reply's headers
+ * beside the result (the sign-in's device proof travels there).
+ */
+export function postWithHeaders<K extends EndpointKey, T>(
+  key: K,
+  body: EndpointBody<K>,
+  read: Reader<T>,
+  headers: Record<string, string>,
+): Promise<{ result: ApiResult<T>; headers: ReplyHeaders }> {
+  return new Promise((resolve) =>
+    PostNoToken<unknown>(
+      endpoints[key],
+      body,
+      (reply, sent, replyHeaders) =>
+        resolve({ result: resultOf({ reply, sent }, read), headers: replyHeaders }),
+      headers,
+    ),
   );
 }
 

@@ -1,5 +1,11 @@
 import type { Db } from '../db/schema';
-import { addAttempt, markAttempt, readAttempts, type AttemptCount } from '../db/stores/attempts';
+import {
+  addAttempt,
+  extendAttempt,
+  markAttempt,
+  readAttempts,
+  type AttemptCount,
+} from '../db/stores/attempts';
 import type { AttemptLimit } from '../settings';
 import { hashToken } from './tokens';
 
@@ -29,6 +35,11 @@ export class AttemptStore {
    */
   add(key: string, limit: AttemptLimit, now: number, onlyBelow?: number): Promise<AttemptCount | undefined> {
     return addAttempt(this.db, key, limit.windowMs, now, onlyBelow);
+  }
+
+  /** Keeps a counter, with its count, at least until `until`. */
+  extend(key: string, until: number): Promise<void> {
+    return extendAttempt(this.db, key, until);
   }
 
   /** Sets a counter to one attempt that lasts until `until`, whatever it held. */

@@ -2,10 +2,19 @@ import { HttpFailure, MESSAGES } from '../http/envelope';
 import type { AttemptLimit } from '../settings';
 import { AttemptStore } from './attempt-store';
 
-/** The 429 a refused attempt ends with, telling when the window ends. */
+/** How long to wait, in Vietnamese: "45 giây", "3 phút", "1 giờ". */
+export function waitInWords(seconds: number): string {
+  if (seconds < 60) return `${seconds} giây`;
+  if (seconds < 3600) return `${Math.ceil(seconds / 60)} phút`;
+  return `${Math.ceil(seconds / 3600)} giờ`;
+}
+
+/** The 429 a refused attempt ends with, telling the learner and the app how long to wait. */
 export function tooManyAttempts(resetAt: number, now: number): HttpFailure {
   const seconds = Math.max(1, Math.ceil((resetAt - now) / 1000));
-  return new HttpFailure(429, MESSAGES.tooManyAttempts, { 'retry-after': String(seconds) });
+  return new HttpFailure(429, `${MESSAGES.tooManyAttemptsWait} ${waitInWords(seconds)}`, {
+    'retry-after': String(seconds),
+  });
 }
 
 /** Counts every request per key within a window; over the limit the request ends with 429. */

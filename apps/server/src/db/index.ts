@@ -87,6 +87,14 @@ function statementName(sql: string): string | undefined {
 
 /** A client that sends each query with parameters as a named prepared statement. */
 class PreparingClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    // A connection the server ends while a request holds it (a restart, a terminated backend) fails
+    // that request's query, which answers 503; the pool then drops the client. Without a listener of
+    // its own the client's 'error' event would end the process.
+    this.on('error', (error) => console.warn(`database connection lost: ${error.message}`));
+  }
+
   // pg's overloads do not survive an override; the arguments pass through unchanged.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   override query(config: any, values?: any, callback?: any): any {
@@ -112,8 +120,7 @@ function postgresPool(url: string, timeoutMs: number): pg.Pool {
     idle_in_transaction_session_timeout: Math.max(timeoutMs, 60_000),
     keepAlive: true,
   });
-  // An idle connection that the server ends (a restart, a terminated backend) is dropped from the pool
-  // and replaced on the next query; without a listener the pool would throw and end the process.
+  // An idle connection that the server ends is dropped from the pool and replaced on the next query.
   pool.on('error', (error) => console.warn(`database connection closed by the server: ${error.message}`));
   return pool;
 }

@@ -41,6 +41,8 @@ export const MESSAGES = {
   tooLarge: 'Dữ liệu gửi lên quá lớn',
   unsupportedType: 'Kiểu dữ liệu gửi lên không được hỗ trợ',
   tooManyAttempts: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau ít phút',
+  /** Followed by how long, e.g. "45 giây". */
+  tooManyAttemptsWait: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau',
   notFound: 'Không tìm thấy địa chỉ yêu cầu',
   internal: 'Hệ thống đang gặp sự cố, vui lòng thử lại sau',
   unavailable: 'Hệ thống đang bận, vui lòng thử lại sau ít phút',

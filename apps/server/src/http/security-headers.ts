@@ -12,6 +12,8 @@ function originOf(url: string): string[] {
   }
 }
 
+const HSTS = 'max-age=15552000';
+
 /**
  * Headers of every reply: nosniff, no framing by other sites, and a content policy the web app runs
  * under. The app's script is its own bundle; react-native-web writes its styles inline; post bodies
@@ -47,12 +49,17 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
       },
       // Sign-in popups report back to the page that opened them.
       crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-      strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
+      // The same rule as frame-ancestors 'none', for browsers that read only this header.
+      xFrameOptions: { action: 'deny' },
+      // A browser takes it only from an https reply; on plain http it only says the wrong thing.
+      strictTransportSecurity: false,
     }),
   );
   // A callback hook: one promise less on every request.
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    // https as the client reached us: directly, or as a trusted proxy says.
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done();
   });
 }

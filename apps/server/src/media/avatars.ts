@@ -4,8 +4,13 @@ import type { MediaStore } from './store';
 
 export const AVATAR_SIZE = 350;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-/** A 48-megapixel phone photo passes; a small file that unpacks to a giant raster does not. */
+/** Beyond any setting: a small file that unpacks to a giant raster is never decoded. */
 const MAX_PICTURE_PIXELS = 50_000_000;
+/** Pictures decoded at once in this process: one raster at a time; the rest wait their turn. */
+const DECODES_AT_ONCE = 1;
+
+// Decoded pictures are not kept: an avatar is made once, and a kept raster would stay resident.
+sharp.cache(false);
 
 /** Formats a phone sends, as sharp names them (HEIC decodes only where libvips carries the codec). */
 const PICTURE_FORMATS: ReadonlySet<string> = new Set(['jpeg', 'png', 'webp', 'heif', 'gif']);
@@ -18,11 +23,35 @@ export class NotAPicture extends Error {
   override name = 'NotAPicture';
 }
 
-async function squareJpeg(picture: Buffer): Promise<Buffer> {
+/** A picture of more pixels than the service decodes. */
+export class PictureTooLarge extends Error {
+  override name = 'PictureTooLarge';
+}
+
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+async function oneOfFewDecodes<T>(work: () => Promise<T>): Promise<T> {
+  while (decoding >= DECODES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  decoding += 1;
   try {
-    const image = sharp(picture, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
-    const { format } = await image.metadata();
+    return await work();
+  } finally {
+    decoding -= 1;
+    waiting.shift()?.();
+  }
+}
+
+async function squareJpeg(picture: Buffer, maxPixels: number): Promise<Buffer> {
+  try {
+    const image = sharp(picture, {
+      limitInputPixels: Math.min(maxPixels, MAX_PICTURE_PIXELS),
+      failOn: 'error',
+    });
+    // The header alone tells the size: a picture past the limit is refused before it is decoded.
+    const { format, width = 0, height = 0 } = await image.metadata();
     if (!PICTURE_FORMATS.has(format ?? '')) throw new NotAPicture(`format ${format ?? 'unknown'}`);
+    if (width * height > maxPixels) throw new PictureTooLarge(`${width} × ${height}`);
     // Upright, cropped to the square, on white where the picture is transparent; no metadata is kept.
     return await image
       .rotate()
@@ -31,14 +60,20 @@ async function squareJpeg(picture: Buffer): Promise<Buffer> {
       .jpeg({ quality: 85 })
       .toBuffer();
   } catch (error) {
-    if (error instanceof NotAPicture) throw error;
+    if (error instanceof NotAPicture || error instanceof PictureTooLarge) throw error;
+    // sharp's own refusal, from the header, of a picture past `limitInputPixels`.
+    if (error instanceof Error && /pixel limit/i.test(error.message))
+      throw new PictureTooLarge(error.message);
     throw new NotAPicture(error instanceof Error ? error.message : String(error));
   }
 }
 
-/** Decodes a picture, bounds it to an AVATAR_SIZE square JPEG and stores it under a fresh random name, which is answered. */
-export async function storeAvatar(media: MediaStore, picture: Buffer): Promise<string> {
-  const jpeg = await squareJpeg(picture);
+/**
+ * Decodes a picture of at most `maxPixels`, bounds it to an AVATAR_SIZE square JPEG and stores it
+ * under a fresh random name, which is answered.
+ */
+export async function storeAvatar(media: MediaStore, picture: Buffer, maxPixels: number): Promise<string> {
+  const jpeg = await oneOfFewDecodes(() => squareJpeg(picture, maxPixels));
   const name = `${randomBytes(12).toString('hex')}.jpg`;
   await media.put(name, jpeg);
   return name;

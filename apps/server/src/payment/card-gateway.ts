@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUS } from '../db/order-tables';
-import type { PaymentSettings } from '../settings';
+import { SettingError, type PaymentSettings } from '../settings';
 import type { PaymentGateway } from './gateway';
 import type { GatewayOutcome, Order } from './orders';
 import { PAYMENT_PATHS } from './paths';
@@ -98,7 +98,7 @@ export function cardGateway(
     ['CARD_MERCHANT_SECRET', card.secret],
   ].filter(([, value]) => !value);
   if (missing.length)
-    throw new Error(
+    throw new SettingError(
       `PAYMENT_GATEWAY=card needs ${missing.map(([name]) => name).join(', ')} (or PAYMENT_GATEWAY=test for the built-in test bank)`,
     );
   const gatewayUrl = new URL(card.url);

@@ -6,7 +6,8 @@ import {
   validateForm,
   type LoginReply,
 } from '@norvika/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import cookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import {
   createSocialAccount,
@@ -19,6 +20,7 @@ import {
 } from '../auth/accounts';
 import { attemptGate } from '../auth/attempts';
 import { clientAddress } from '../auth/client-address';
+import { deviceProofs } from '../auth/device-proof';
 import { signInLimiter } from '../auth/sign-in-limits';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { startSession } from '../auth/sessions';
@@ -37,6 +39,12 @@ export const AUTH_MESSAGES = {
 } as const;
 
 const NAME_MAX_LENGTH = 100;
+
+/** The phone app sends its device proof in this header (empty before its first sign-in) and reads it back. */
+export const DEVICE_HEADER = 'x-device-token';
+/** The web app's device proof: a cookie its script cannot read, sent only to the sign-in. */
+export const DEVICE_COOKIE = 'norvika_device';
+const DEVICE_PROOF_DAYS = 365;
 
 type LoginBody = z.output<typeof loginBody>;
 
@@ -60,6 +68,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     perAccountAddress: limits.loginPerAccount,
     perAddress: limits.loginPerAddress,
     perAccount: limits.loginAccountWide,
+    perDevice: limits.loginPerDevice,
     knownForMs: settings.sessionDays * 86_400_000,
   });
   const registerGates = {
@@ -67,6 +76,30 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     account: attemptGate(attempts, clock, 'register-account', limits.registerPerAccount),
   };
   const social = createSocialVerifier(settings, clock, app.log);
+  const devices = deviceProofs(settings.deviceKey, DEVICE_PROOF_DAYS * 86_400_000);
+  await app.register(cookie);
+
+  /** The proof the request carries: the app's header, else the web's cookie. */
+  function presentedProof(request: FastifyRequest): { token?: string; fromApp: boolean } {
+    const header = request.headers[DEVICE_HEADER];
+    if (typeof header === 'string') return { token: header.trim() || undefined, fromApp: true };
+    return { token: request.cookies[DEVICE_COOKIE], fromApp: false };
+  }
+
+  /** Hands the device a fresh proof: in the header to the app, as an HttpOnly cookie to a browser. */
+  function giveProof(reply: FastifyReply, fromApp: boolean, proof: string): void {
+    if (fromApp) {
+      reply.header(DEVICE_HEADER, proof);
+      return;
+    }
+    reply.setCookie(DEVICE_COOKIE, proof, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: settings.publicOrigin.startsWith('https:'),
+      path: routeOf('urlLogin'),
+      maxAge: DEVICE_PROOF_DAYS * 86_400,
+    });
+  }
 
   async function passwordSignIn(body: LoginBody): Promise<number> {
     const user = await findUserByPhone(db, body.account);
@@ -81,7 +114,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const url = `${settings.facebookGraphUrl}/${encodeURIComponent(id)}/picture?type=large&width=300&height=300`;
     try {
       const picture = await downloadPicture(url);
-      return picture ? await storeAvatar(app.services.media, picture) : null;
+      return picture ? await storeAvatar(app.services.media, picture, settings.pictureMaxPixels) : null;
     } catch (error) {
       request.log.warn({ err: error }, 'Facebook picture not kept');
       return null;
@@ -113,11 +146,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return createSocialAccount(db, provider, id, profile, clock());
   }
 
-  app.post(routeOf('urlLogin'), async (request) => {
+  app.post(routeOf('urlLogin'), async (request, response) => {
     const body = parseBody(loginBody, request.body);
     const provider = providerOf(body.type);
     const account = provider ? `${provider}:${claimedSocialId(body)}` : `phone:${phoneKey(body.account)}`;
-    const attempt = await signInLimits.admit(account, clientAddress(request));
+    const proof = presentedProof(request);
+    const device = devices.verify(account, proof.token, clock());
+    const attempt = await signInLimits.admit(account, clientAddress(request), device);
 
     let userId: number;
     try {
@@ -127,6 +162,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       throw error;
     }
     await attempt.succeeded();
+    giveProof(response, proof.fromApp, devices.issue(account, clock(), device));
 
     const session = await startSession(
       db,

@@ -3,7 +3,7 @@ import { routeOf, type UploadAvatarReply } from '@norvika/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { swapAvatar } from '../db/stores/accounts';
 import { HttpFailure, Refusal, success } from '../http/envelope';
-import { MAX_PICTURE_BYTES, NotAPicture, removeAvatar, storeAvatar } from '../media/avatars';
+import { MAX_PICTURE_BYTES, NotAPicture, PictureTooLarge, removeAvatar, storeAvatar } from '../media/avatars';
 
 export const UPLOAD_MESSAGES = {
   noPicture: 'Không tìm thấy ảnh trong yêu cầu, vui lòng chọn lại ảnh',
@@ -11,6 +11,7 @@ export const UPLOAD_MESSAGES = {
   badName: 'Tên tệp ảnh không hợp lệ',
   notPicture: 'Tệp đã chọn không phải là ảnh JPEG, PNG hoặc WebP đọc được',
   tooLarge: 'Ảnh quá lớn, dung lượng tối đa là 5 MB',
+  tooManyPixels: 'Ảnh có độ phân giải quá lớn, vui lòng chọn ảnh nhỏ hơn',
   updated: 'Cập nhật ảnh đại diện thành công',
 } as const;
 
@@ -53,7 +54,7 @@ async function onePicture(request: FastifyRequest): Promise<Buffer> {
 }
 
 export async function avatarRoutes(app: FastifyInstance): Promise<void> {
-  const { db, media } = app.services;
+  const { db, media, settings } = app.services;
   // Only this plugin parses multipart forms: at the root it would cost every route.
   await app.register(multipart, {
     // The name as sent, folders included, so that a crafted one is refused rather than cut short.
@@ -65,9 +66,10 @@ export async function avatarRoutes(app: FastifyInstance): Promise<void> {
     const picture = await onePicture(request);
     let name: string;
     try {
-      name = await storeAvatar(media, picture);
+      name = await storeAvatar(media, picture, settings.pictureMaxPixels);
     } catch (error) {
       if (error instanceof NotAPicture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
+      if (error instanceof PictureTooLarge) throw new Refusal(UPLOAD_MESSAGES.tooManyPixels);
       throw error;
     }
     let previous: string | null;

@@ -21,7 +21,6 @@ export const RESET_PAGE_PATH = '/norvika/reset-password';
 
 export const RECOVERY_MESSAGES = {
   sent: 'Nếu email đã được đăng ký, thư hướng dẫn đặt lại mật khẩu đã được gửi tới hộp thư của bạn',
-  mailFailed: 'Chưa gửi được thư khôi phục mật khẩu, vui lòng thử lại sau',
 } as const;
 
 const PAGE_POLICY =
@@ -34,11 +33,12 @@ function sendPage(reply: FastifyReply, state: ResetPageState, status = 200) {
 }
 
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, clock, mailer, attempts } = app.services;
+  const { db, settings, clock, mailer, attempts, background } = app.services;
   const addressGate = attemptGate(attempts, clock, 'recovery-address', settings.limits.recoveryPerAddress);
   const accountGate = attemptGate(attempts, clock, 'recovery-account', settings.limits.recoveryPerAccount);
 
-  // The answer is the same whether or not the address has an account.
+  // The answer is the same whether or not the address has an account, and as quick: the link is made
+  // and mailed after the reply, so neither its time nor a mail that fails tells the two apart.
   app.post(routeOf('urlForgotPassword'), async (request) => {
     await addressGate.count(clientAddress(request));
     const { email } = parseBody(forgotPasswordBody, request.body);
@@ -47,15 +47,13 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
     await accountGate.count(emailKey(email));
 
     const user = await findUserByEmail(db, email);
-    if (user?.email) {
-      const token = await issueResetToken(db, user.id, clock(), settings.resetMinutes);
-      const link = `${settings.publicOrigin}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
-      try {
-        await mailer.send({ to: user.email, ...resetMail(link, settings.resetMinutes) });
-      } catch (error) {
-        request.log.error({ err: error }, 'reset mail not sent');
-        throw new Refusal(RECOVERY_MESSAGES.mailFailed);
-      }
+    const to = user?.email;
+    if (user && to) {
+      background.run('reset mail', async () => {
+        const token = await issueResetToken(db, user.id, clock(), settings.resetMinutes);
+        const link = `${settings.publicOrigin}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
+        await mailer.send({ to, ...resetMail(link, settings.resetMinutes) });
+      });
     }
     return success(null, RECOVERY_MESSAGES.sent);
   });

@@ -189,13 +189,51 @@ describe('settings', () => {
     );
   });
 
-  it('takes the test bank on the embedded database and the card gateway on PostgreSQL, unless told', () => {
-    const gateway = (env: Record<string, string>) => loadSettings(env).payment.gateway;
-    expect(gateway({})).toBe('test');
-    expect(gateway({ DATABASE_URL: 'postgres://norvika@db.internal/norvika' })).toBe('card');
-    expect(gateway({ DATABASE_URL: 'postgres://norvika@db.internal/norvika', PAYMENT_GATEWAY: 'test' })).toBe(
+  const PG = 'postgres://norvika@db.internal/norvika';
+  const DEVICE_KEY = 'k'.repeat(32);
+  it.each([
+    ['the demo on this machine, SQLite', {}, 'test'],
+    ['the demo on this machine, PostgreSQL', { DATABASE_URL: PG }, 'test'],
+    ['localhost', { PUBLIC_ORIGIN: 'http://localhost:8080' }, 'test'],
+    ['IPv6 loopback', { PUBLIC_ORIGIN: 'http://[::1]:8080' }, 'test'],
+    [
+      'a public origin asking for the test bank',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn', PAYMENT_GATEWAY: 'test' },
       'test',
-    );
+    ],
+    [
+      'a public origin with the card gateway',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn', DATABASE_URL: PG, PAYMENT_GATEWAY: 'card' },
+      'card',
+    ],
+    [
+      'a public origin saying nothing, SQLite',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn' },
+      /PAYMENT_GATEWAY must be set/,
+    ],
+    [
+      'a public origin saying nothing, PostgreSQL',
+      { PUBLIC_ORIGIN: 'https://hoc.example.vn', DATABASE_URL: PG },
+      /PAYMENT_GATEWAY must be set/,
+    ],
+    [
+      'a LAN address saying nothing',
+      { HOST: '0.0.0.0', PUBLIC_ORIGIN: 'http://192.168.1.20:8080' },
+      /PAYMENT_GATEWAY must be set/,
+    ],
+    [
+      'a name that only starts like loopback',
+      { PUBLIC_ORIGIN: 'https://127.0.0.1.example.vn' },
+      /PAYMENT_GATEWAY must be set/,
+    ],
+  ])('payment gateway for %s', (_case, env: Record<string, string>, expected) => {
+    const gateway = () => loadSettings({ DEVICE_KEY, ...env }).payment.gateway;
+    if (expected instanceof RegExp) expect(gateway).toThrow(expected);
+    else expect(gateway()).toBe(expected);
+  });
+
+  it('refuses an unknown gateway', () => {
+    const gateway = (env: Record<string, string>) => loadSettings(env).payment.gateway;
     expect(() => gateway({ PAYMENT_GATEWAY: 'cash' })).toThrow(/PAYMENT_GATEWAY must be one of test, card/);
   });
 });

@@ -9,7 +9,8 @@ import { API, call, signedInLearner, startTestApp, type TestApp } from '../suppo
 let t: TestApp;
 let token: string;
 beforeAll(async () => {
-  t = await startTestApp();
+  // A small decode limit, so that pictures on either side of it stay small.
+  t = await startTestApp({ env: { PICTURE_MAX_MEGAPIXELS: '1' } });
   token = await signedInLearner(t.app);
 });
 afterAll(() => t.close());
@@ -96,6 +97,7 @@ describe('a picture the learner picked', () => {
     ['a PNG with transparency', () => photo(800, 600, 'png')],
     ['a WebP', () => photo(300, 900, 'webp')],
     ['a JPEG smaller than the avatar', () => photo(120, 120, 'jpeg')],
+    ['a JPEG of exactly the pixels the service decodes', () => photo(1000, 1000, 'jpeg')],
   ])('becomes the account picture when it is %s: a 350 × 350 JPEG without metadata', async (_case, make) => {
     const before = await avatarNow();
     const reply = await upload(form([{ bytes: await make() }]));
@@ -140,7 +142,12 @@ describe('anything else changes nothing', () => {
     [
       'a header that unpacks to 900 megapixels',
       async () => form([{ bytes: pixelBomb() }]),
-      UPLOAD_MESSAGES.notPicture,
+      UPLOAD_MESSAGES.tooManyPixels,
+    ],
+    [
+      'a picture one row past the pixels the service decodes',
+      async () => form([{ bytes: await photo(1000, 1001, 'jpeg') }]),
+      UPLOAD_MESSAGES.tooManyPixels,
     ],
     ['a form without a file', async () => form([], { note: 'x' }), UPLOAD_MESSAGES.noPicture],
     ['an empty file', async () => form([{ bytes: Buffer.alloc(0) }]), UPLOAD_MESSAGES.noPicture],

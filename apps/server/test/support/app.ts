@@ -21,6 +21,8 @@ export function testSettings(dataDir: string, env: Record<string, string> = {}):
     DEMO_PHONE: '',
     LOG_LEVEL: 'info',
     PUBLIC_ORIGIN: 'https://norvika.test',
+    PAYMENT_GATEWAY: 'test',
+    DEVICE_KEY: 'device-key-of-the-tests-0123456789',
     LOGIN_LIMIT_PER_ACCOUNT: '1000/1m',
     LOGIN_LIMIT_PER_ADDRESS: '1000/1m',
     LOGIN_LIMIT_ACCOUNT_WIDE: '1000/1m',

@@ -59,6 +59,16 @@ export async function markAttempt(db: Db, key: string, until: number): Promise<v
     .execute();
 }
 
+/** Keeps a counter at least until `until`, with its count. */
+export async function extendAttempt(db: Db, key: string, until: number): Promise<void> {
+  await db
+    .updateTable('attempts')
+    .set({ reset_at: until })
+    .where('key', '=', key)
+    .where('reset_at', '<', until)
+    .execute();
+}
+
 /** Removes counters whose window has ended. */
 export async function deleteEndedAttempts(db: Db, now: number): Promise<number> {
   const result = await db.deleteFrom('attempts').where('reset_at', '<=', now).executeTakeFirst();
