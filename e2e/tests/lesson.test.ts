@@ -197,6 +197,19 @@ describe('the lesson player', () => {
     await page.context().close();
   });
 
+  it("offers the unit's result after its last group while the scores of that group are held back", async () => {
+    for (const group of [1, 2, 3] as const) await completeUnitGroup(unitId, group);
+    const page = await newPhonePage(live.browser);
+    // No score of the group reaches the service: they wait in the outbox.
+    await page.route('**/Historylearning/storePoint', (route) => route.abort('internetdisconnected'));
+    await withScreenshot(page, 'lesson-held-back', async () => {
+      await openGroup(page, 4);
+      while (!(await completion(page).isVisible())) await moveOn(page);
+      await button(page, 'Xem kết quả bài học').waitFor();
+    });
+    await page.context().close();
+  });
+
   it("ends a unit on its result with the service's numbers, then opens the next unit in the list", async () => {
     for (const group of [1, 2, 3, 4] as const) await completeUnitGroup(units[0]!.id, group);
     const page = await newPhonePage(live.browser);
