@@ -47,11 +47,11 @@ describe('buying a course', () => {
       await button(page, parts[0]!.name).click();
       await page.getByText(parts[0]!.unit[0]!.name, { exact: true }).waitFor();
 
-      const [payPage] = await Promise.all([
-        page.context().waitForEvent('page'),
-        button(page, 'MUA NGAY').click(),
-      ]);
+      // The bar says the price, and the payment runs in the app's own tab.
+      await button(page, `MUA NGAY – ${price}`).click();
+      const payPage = page;
       await payPage.getByText(price, { exact: true }).waitFor();
+      assert.equal(page.context().pages().length, 1);
       // The app's token has left the address, so it stays out of the history and of referrers.
       assert.doesNotMatch(payPage.url(), /access_token|checksum/);
       assert.match(payPage.url(), new RegExp(`/Payment/payOrder\\?id_level=${level.id}$`));
@@ -62,14 +62,11 @@ describe('buying a course', () => {
       await button(payPage, 'Thanh toán').click();
       await payPage.getByRole('heading', { name: 'Thanh toán thành công' }).waitFor();
 
-      // Headless Chromium moves no focus between tabs: tell the app's page what a browser would.
-      const levelsAgain = page.waitForResponse((response) => response.url().endsWith('/level/get_all_level'));
-      await page.bringToFront();
-      await page.evaluate(() => {
-        window.dispatchEvent(new Event('blur'));
-        window.dispatchEvent(new Event('focus'));
-      });
-      await levelsAgain;
+      // The result page leads back into the course page, which knows the level is the learner's now.
+      await page.getByRole('link', { name: 'Quay lại khoá học' }).click();
+      await page.waitForURL(new RegExp(`/course/${level.id}$`));
+      await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+      await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: true }).waitFor();
 
       await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
       await button(page, 'Trở về').click();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
@@ -8,6 +9,8 @@ import { button, signIn } from '../support/forms';
 import { completeGroup, groupChain } from '../support/course';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
+
+const SHOTS = new URL('../test-results/', import.meta.url).pathname;
 
 /** The hub's buttons by group_id. */
 const GROUP_LABELS = { 1: 'Nói', 2: 'Viết', 3: 'Đọc', 4: 'Nghe' } as const;
@@ -125,6 +128,24 @@ describe('the lesson player', () => {
     await page.context().close();
   });
 
+  // On screen only: the hidden pane may hold the notice before the learner gets there.
+  const fetchFailed = (page: Page) =>
+    page
+      .locator('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])')
+      .getByText('Không tải được câu tiếp theo', { exact: true });
+
+  /** Plays items until one cannot be fetched; returns how many were played. */
+  async function playUntilNotice(page: Page, playedBefore: number): Promise<number> {
+    let played = playedBefore;
+    for (;;) {
+      const ready = button(page, '>> KIỂM TRA').or(button(page, '>>>>')).or(fetchFailed(page));
+      await ready.first().waitFor();
+      if (await fetchFailed(page).isVisible()) return played;
+      await moveOn(page);
+      played += 1;
+    }
+  }
+
   it('keeps the scores earned while the service is down and delivers them once it is back', async () => {
     const chain = await chainOf(4);
     const page = await newPhonePage(live.browser);
@@ -132,10 +153,10 @@ describe('the lesson player', () => {
       const sent = await openGroup(page, 4);
       await moveOn(page);
       await live.server.halt();
-      // The prefetched items still play; the lesson ends where the next one cannot be fetched.
-      let played = 1;
-      for (; !(await completion(page).isVisible()); played += 1) await moveOn(page);
+      // The prefetched items still play; where the next one cannot be fetched the lesson waits.
+      const played = await playUntilNotice(page, 1);
       assert.ok(played > 1, 'items were played while the service was down');
+      assert.equal(await completion(page).isVisible(), false);
       await live.server.resume();
       // Each score goes out in turn once the service is back, and is kept once.
       const expected = chain.slice(0, played);
@@ -144,6 +165,47 @@ describe('the lesson player', () => {
         [...expected].sort((a, b) => a - b),
       );
       assert.deepEqual([...new Set(sent)], expected);
+      // The lesson goes on from where it stopped.
+      await button(page, 'Thử lại').click();
+      await moveOn(page);
+    });
+    await page.context().close();
+  });
+
+  it('shows a notice when the next item fails to come once, and goes on after "Thử lại"', async () => {
+    const chain = await chainOf(3);
+    const page = await newPhonePage(live.browser);
+    let failed = false;
+    await page.route('**/lesson/get_lesson', (route) => {
+      // The first item comes; the first fetch of an item by its id fails once.
+      const byId = JSON.parse(route.request().postData() ?? '{}').type !== 1;
+      if (!byId || failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    await withScreenshot(page, 'lesson-fetch-failed', async () => {
+      const sent = await openGroup(page, 3);
+      await moveOn(page);
+      await fetchFailed(page).waitFor();
+      assert.equal(await completion(page).isVisible(), false);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: join(SHOTS, 'lesson-fetch-failed-notice.png') });
+      await button(page, 'Thử lại').click();
+      await moveOn(page);
+      assert.deepEqual(sent, chain.slice(0, 2));
+    });
+    await page.context().close();
+  });
+
+  it("offers the unit's result after its last group while the scores of that group are held back", async () => {
+    for (const group of [1, 2, 3] as const) await completeUnitGroup(unitId, group);
+    const page = await newPhonePage(live.browser);
+    // No score of the group reaches the service: they wait in the outbox.
+    await page.route('**/Historylearning/storePoint', (route) => route.abort('internetdisconnected'));
+    await withScreenshot(page, 'lesson-held-back', async () => {
+      await openGroup(page, 4);
+      while (!(await completion(page).isVisible())) await moveOn(page);
+      await button(page, 'Xem kết quả bài học').waitFor();
     });
     await page.context().close();
   });

@@ -45,23 +45,13 @@ async function moveOn(page: Page): Promise<void> {
 /** Pays for the level whose course page is open at the test bank, and comes back to the map. */
 async function buy(page: Page, level: Level): Promise<void> {
   await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
-  const [payPage] = await Promise.all([
-    page.context().waitForEvent('page'),
-    button(page, 'MUA NGAY').click(),
-  ]);
-  await button(payPage, 'Thanh toán').click();
-  await payPage.getByText('CHẾ ĐỘ THỬ NGHIỆM: không có tiền thật nào được chuyển.').waitFor();
-  await button(payPage, 'Thanh toán').click();
-  await payPage.getByRole('heading', { name: 'Thanh toán thành công' }).waitFor();
-  await payPage.close();
-  // Headless Chromium moves no focus between tabs: tell the app's page what a browser would.
-  const levelsAgain = page.waitForResponse((response) => response.url().endsWith('/level/get_all_level'));
-  await page.bringToFront();
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-  });
-  await levelsAgain;
+  await page.getByRole('button', { name: /^MUA NGAY/ }).click();
+  await button(page, 'Thanh toán').click();
+  await page.getByText('CHẾ ĐỘ THỬ NGHIỆM: không có tiền thật nào được chuyển.').waitFor();
+  await button(page, 'Thanh toán').click();
+  await page.getByRole('heading', { name: 'Thanh toán thành công' }).waitFor();
+  await page.getByRole('link', { name: 'Quay lại khoá học' }).click();
+  await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
   await button(page, 'Trở về').click();
 }
 

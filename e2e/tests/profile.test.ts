@@ -12,6 +12,23 @@ const DEMO_NAME = 'Học viên Norvika';
 const PICTURE = new URL('../../apps/mobile/src/assets/img/profile/imgRate@3x.png', import.meta.url).pathname;
 
 // Screens below the top one stay in the page; only visible elements are the learner's.
+/** An uncompressed picture of about 22 MB, as a phone camera's full-size shot can be. */
+function hugeBitmap(width = 3000, height = 2500): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const header = Buffer.alloc(54);
+  header.write('BM', 0);
+  header.writeUInt32LE(54 + row * height, 2);
+  header.writeUInt32LE(54, 10);
+  header.writeUInt32LE(40, 14);
+  header.writeInt32LE(width, 18);
+  header.writeInt32LE(height, 22);
+  header.writeUInt16LE(1, 26);
+  header.writeUInt16LE(24, 28);
+  const pixels = Buffer.alloc(row * height);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7) % 251;
+  return Buffer.concat([header, pixels]);
+}
+
 const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -60,6 +77,7 @@ describe('profile', () => {
       const chooser = page.waitForEvent('filechooser');
       const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload/update_avatar'));
       await page.getByRole('button', { name: 'Chỉnh sửa ảnh' }).click();
+      await page.getByRole('button', { name: 'Chọn từ thư viện' }).click();
       await (await chooser).setFiles(PICTURE);
       const reply = (await (await uploaded).json()) as { status: string; data: { avatar: string } };
       assert.equal(reply.status, 'success');
@@ -86,6 +104,50 @@ describe('profile', () => {
       const own = visible(page, 'rank-row-4').getByText(DEMO_NAME, { exact: true });
       await own.waitFor();
       assert.equal(await own.evaluate((name) => getComputedStyle(name).color), 'rgb(28, 176, 246)');
+    });
+  });
+
+  it('scales a 22 MB picture down before sending it, and keeps the old avatar when a file is no picture', async () => {
+    const token = await signInDemo(live.server.origin);
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'profile-avatar-sizes', async () => {
+      await page.goto(`${live.server.origin}/profile/account`);
+      await page.getByText('demo@norvika.vn').waitFor();
+      const circle = () => visible(page, 'settings-avatar').locator('img').getAttribute('src');
+      const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        const chooser = page.waitForEvent('filechooser');
+        const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload/update_avatar'));
+        await page.getByRole('button', { name: 'Chỉnh sửa ảnh' }).click();
+        await page.getByRole('button', { name: 'Chọn từ thư viện' }).click();
+        await (await chooser).setFiles(file);
+        return uploaded;
+      };
+
+      const huge = hugeBitmap();
+      assert.ok(huge.length > 22_000_000);
+      const scaled = await choose({ name: 'photo.bmp', mimeType: 'image/bmp', buffer: huge });
+      assert.equal(scaled.status(), 200);
+      const { data } = (await scaled.json()) as { data: { avatar: string } };
+      await page.reload();
+      await page.getByText('demo@norvika.vn').waitFor();
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('[data-testid="settings-avatar"] img')].some((img) =>
+            (img as HTMLImageElement).src.endsWith(name),
+          ),
+        data.avatar,
+      );
+      const kept = await circle();
+
+      const refused = await choose({
+        name: 'notes.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('not a picture, only words\n'),
+      });
+      const { status, message } = (await refused.json()) as { status: string; message: string };
+      assert.equal(status, 'error');
+      await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
+      assert.equal(await circle(), kept);
     });
   });
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import endUnit from '../assets/sounds/end_unit.mp3';
 import { debugLog } from '../platform/debugLog';
 import { mainStore, type StatusGroup } from '../service/mainStore';
+import { scoreOutbox } from '../service/scoreOutbox';
 import background from '../src/assets/img/result/background.jpg';
 import bird from '../src/assets/img/result/bird.png';
 import { Backdrop } from '../ui/Backdrop';
@@ -19,16 +20,35 @@ const REFRESH_DELAY_MS = 100;
 const allGroupsFinished = (states: Partial<StatusGroup> | null | undefined) =>
   Boolean(states?.gr1 && states.gr2 && states.gr3 && states.gr4);
 
+const GROUP_KEYS: Record<string, keyof StatusGroup> = { 1: 'gr1', 2: 'gr2', 3: 'gr3', 4: 'gr4' };
+
+/** Whether the outbox still holds a score of this group: the service has not counted it yet. */
+async function holdsScoreOf(unitId: unknown, groupId: unknown): Promise<boolean> {
+  const pending = await scoreOutbox.pending();
+  return pending.some(
+    (body) =>
+      'unit_id' in body &&
+      String(body.unit_id) === String(unitId) &&
+      String(body.group_id) === String(groupId),
+  );
+}
+
 /** The end of a group's lesson: a jingle, and the way on to the unit's result or back to its hub. */
 export default function Congrats() {
   const navigation = useAppNavigation();
   const { params = {} } = useAppRoute<'Congrats'>();
   const [statusGroup, setStatusGroup] = useState(params.statusGroup);
+  // The group just played is finished even while its last scores wait in the outbox.
+  const [heldBack, setHeldBack] = useState(false);
+  const groupKey = GROUP_KEYS[String(params.group_id)];
+  const withHeldBack = (states: Partial<StatusGroup> | null | undefined) =>
+    heldBack && groupKey ? { ...states, [groupKey]: true } : states;
   const jingle = useSound(endUnit, (error) => debugLog('failed to load the sound', error));
 
   useEffect(() => {
     let open = true;
     jingle.play();
+    void holdsScoreOf(params.unit_id, params.group_id).then((held) => open && held && setHeldBack(true));
     const refresh = setTimeout(
       () => mainStore.refLSW?.loadStatus((states) => open && setStatusGroup(states)),
       REFRESH_DELAY_MS,
@@ -37,11 +57,11 @@ export default function Congrats() {
       open = false;
       clearTimeout(refresh);
     };
-  }, [jingle]);
+  }, [jingle, params.unit_id, params.group_id]);
 
-  const label = allGroupsFinished(statusGroup) ? TEXTS.result : TEXTS.next;
+  const label = allGroupsFinished(withHeldBack(statusGroup)) ? TEXTS.result : TEXTS.next;
   const onPress = () => {
-    if (!allGroupsFinished(mainStore.statusLSW)) {
+    if (!allGroupsFinished(withHeldBack(mainStore.statusLSW))) {
       navigation.pop(2);
       return;
     }

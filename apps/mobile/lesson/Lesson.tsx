@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LessonItem } from '@norvika/contract/client';
+import { onConnectionBack } from '../platform/connection';
 import { useNativeDriver } from '../platform/nativeDriver';
 import { mainStore } from '../service/mainStore';
 import background from '../src/assets/img/result/background.jpg';
 import exit from '../src/assets/img/Test03/exis.png';
 import { Backdrop } from '../ui/Backdrop';
+import { RetryNotice } from '../ui/RetryNotice';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
 import { Theme } from '../ui/Theme';
 import type { ExerciseComponent, ExerciseHandle } from './exercise';
@@ -33,6 +35,7 @@ const TEXTS = {
   check: '>> KIỂM TRA ',
   exit: 'Thoát bài học',
   loading: 'Đang tải bài tập',
+  fetchFailed: 'Không tải được câu tiếp theo',
 } as const;
 
 const SLIDE_MS = 300;
@@ -85,6 +88,7 @@ export default observer(function Lesson() {
     player.start();
     return () => player.close();
   }, [player]);
+  useEffect(() => onConnectionBack(() => player.retry()), [player]);
 
   const placed = placement(transition, width);
   const leave = () => {
@@ -152,7 +156,9 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
         automaticallyAdjustKeyboardInsets
       >
         <ExerciseTitle title={pane.item.title} />
-        {pane.status === 'waiting' ? (
+        {pane.status === 'failed' ? (
+          <RetryNotice message={TEXTS.fetchFailed} onRetry={() => player.retry()} />
+        ) : pane.status === 'waiting' ? (
           <ActivityIndicator
             accessibilityLabel={TEXTS.loading}
             size="large"

@@ -7,14 +7,18 @@ export type PaneItem = Pick<LessonItem, 'title' | 'type'> & Partial<LessonItem>;
 /** Shows no exercise and chains to nothing. */
 export const BLANK_ITEM: PaneItem = { title: '', type: '0' };
 
+/** A fetch that did not get its item: asking again may. */
+export const FETCH_FAILED = 'failed';
+export type FetchFailed = typeof FETCH_FAILED;
+
 /** Where the lesson player takes its items from, one at a time. */
 export interface LessonItemSource {
-  /** The first item; null when none can be had. */
-  first(): Promise<LessonItem | null>;
+  /** The first item; null when there is none. */
+  first(): Promise<LessonItem | null | FetchFailed>;
   /** Whether an item follows `item`: known without asking anyone. */
   hasNext(item: PaneItem): boolean;
-  /** The item after `item`; null when it cannot be had. */
-  next(item: PaneItem): Promise<LessonItem | null>;
+  /** The item after `item`, which `hasNext` said there is. */
+  next(item: PaneItem): Promise<LessonItem | FetchFailed>;
 }
 
 /** An id that names nothing: absent, null, 0 or empty text ("0" as text is an id). */
@@ -22,9 +26,9 @@ export function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === 0 || id === '';
 }
 
-async function fetchItem(body: GetLessonBody): Promise<LessonItem | null> {
+async function fetchItem(body: GetLessonBody): Promise<LessonItem | FetchFailed> {
   const item = await lessonItem(body);
-  return item.ok ? item.data : null;
+  return item.ok ? item.data : FETCH_FAILED;
 }
 
 /** The service's chain of one skill group: the first item, then each item's `next_id`. */
@@ -53,14 +57,16 @@ export function listSource(load: () => Promise<LessonItem[] | null>): ListSource
   const at = (item: PaneItem) => items.findIndex((candidate) => candidate.id === item.id);
   return {
     first: async () => {
-      items = (await load()) ?? [];
+      const loaded = await load();
+      if (!loaded) return FETCH_FAILED;
+      items = loaded;
       return items[0] ?? null;
     },
     hasNext: (item) => {
       const index = at(item);
       return index !== -1 && index < items.length - 1;
     },
-    next: (item) => Promise.resolve(items[at(item) + 1] ?? null),
+    next: (item) => Promise.resolve(items[at(item) + 1] ?? FETCH_FAILED),
     size: () => items.length,
   };
 }

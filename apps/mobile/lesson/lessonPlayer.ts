@@ -1,12 +1,19 @@
 import { EXERCISE_REGISTRY, TYPE_CODES, type TypeCode } from '@norvika/contract/kinds';
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
+import type { LessonItem } from '@norvika/contract/client';
 import type { ExerciseHandle } from './exercise';
-import { BLANK_ITEM, type LessonItemSource, type PaneItem } from './itemSource';
+import {
+  BLANK_ITEM,
+  FETCH_FAILED,
+  type FetchFailed,
+  type LessonItemSource,
+  type PaneItem,
+} from './itemSource';
 
 export type PaneSlot = 1 | 2;
 
-/** blank: nothing asked for; waiting: its item is on the way; ready: it holds an item; failed: none came. */
+/** blank: nothing asked for; waiting: its item is on the way; ready: it holds an item; failed: the fetch failed. */
 export type PaneStatus = 'blank' | 'waiting' | 'ready' | 'failed';
 
 export interface Pane {
@@ -61,7 +68,6 @@ export class LessonPlayer {
   /** The learner asked for a check of the item on screen. */
   btnNext = false;
 
-  private isFist = true;
   private isLast = false;
   private valueProcess = 1;
   private sliding = false;
@@ -71,6 +77,8 @@ export class LessonPlayer {
   private serial = 0;
   /** The pane to fill once the item that slid in has arrived. */
   private fillAfterArrival: PaneSlot | null = null;
+  /** The item each pane's fetch follows (null: the first item), to ask again after a failure. */
+  private readonly follows: Record<PaneSlot, PaneItem | null> = { 1: null, 2: null };
   private readonly exercises: Record<PaneSlot, ExerciseHandle | null> = { 1: null, 2: null };
 
   constructor(private readonly screen: LessonPlayerScreen) {
@@ -96,20 +104,15 @@ export class LessonPlayer {
     this.closed = false;
     if (this.started) return;
     this.started = true;
-    this.setPane(1, { item: BLANK_ITEM, status: 'waiting' });
-    void this.screen.source.first().then((item) => {
-      if (this.closed) return;
-      if (!item) {
-        this.isLast = true;
-        this.setPane(1, { item: BLANK_ITEM, status: 'failed' });
-        return;
-      }
-      this.setPane(1, { item, status: 'ready' });
-      if (this.isFist) {
-        this.isFist = false;
-        this.fetchAfter(2, item);
-      }
-    });
+    this.fetchInto(1, null);
+  }
+
+  /** Asks again for every item whose fetch failed; what the learner answered stays sent. */
+  retry(): void {
+    if (this.closed || this.finished) return;
+    for (const slot of [1, 2] as const) {
+      if (this.pane(slot).status === 'failed') this.fetchInto(slot, this.follows[slot]);
+    }
   }
 
   /** The exercise a pane shows registers here, and leaves with null. */
@@ -158,7 +161,7 @@ export class LessonPlayer {
 
   private accepting(): boolean {
     const status = this.pane(this.viewActive).status;
-    return !this.sliding && !this.finished && !this.closed && status !== 'waiting';
+    return !this.sliding && !this.finished && !this.closed && status !== 'waiting' && status !== 'failed';
   }
 
   private afterSlide(left: PaneSlot): void {
@@ -173,8 +176,8 @@ export class LessonPlayer {
     this.screen.nextProcess(this.valueProcess);
     this.valueProcess += 1;
     const incoming = this.pane(arrived);
-    if (incoming.status === 'waiting') this.fillAfterArrival = left;
-    else if (incoming.status === 'failed') this.end();
+    // A failed item waits on screen for its retry, like one still on its way.
+    if (incoming.status === 'waiting' || incoming.status === 'failed') this.fillAfterArrival = left;
     else this.fetchAfter(left, incoming.item);
   }
 
@@ -183,17 +186,36 @@ export class LessonPlayer {
       this.isLast = true;
       return;
     }
+    this.fetchInto(slot, previous);
+  }
+
+  /** Fetches the item after `previous` (the first item for null) into `slot`. */
+  private fetchInto(slot: PaneSlot, previous: PaneItem | null): void {
+    this.follows[slot] = previous;
     this.setPane(slot, { item: BLANK_ITEM, status: 'waiting' });
-    void this.screen.source.next(previous).then((item) => {
+    const { source } = this.screen;
+    const request: Promise<LessonItem | null | FetchFailed> = previous
+      ? source.next(previous)
+      : source.first();
+    void request.then((item) => {
       if (this.closed) return;
-      if (!item) this.isLast = true;
-      this.setPane(slot, item ? { item, status: 'ready' } : { item: BLANK_ITEM, status: 'failed' });
-      if (slot !== this.viewActive || this.sliding) return;
-      // The learner moved on before this item arrived and has been waiting for it.
-      if (!item) {
-        this.end();
+      if (item === FETCH_FAILED) {
+        this.setPane(slot, { item: BLANK_ITEM, status: 'failed' });
         return;
       }
+      if (!item) {
+        // Nothing to play at all: the blank item, whose check ends the lesson.
+        this.isLast = true;
+        this.setPane(slot, { item: BLANK_ITEM, status: 'blank' });
+        return;
+      }
+      this.setPane(slot, { item, status: 'ready' });
+      if (previous === null) {
+        this.fetchAfter(other(slot), item);
+        return;
+      }
+      if (slot !== this.viewActive || this.sliding) return;
+      // The learner moved on before this item arrived and has been waiting for it.
       const waitingPane = this.fillAfterArrival;
       this.fillAfterArrival = null;
       if (waitingPane !== null) this.fetchAfter(waitingPane, item);

@@ -6,15 +6,20 @@ export type PickedImage =
 export interface PickImageOptions {
   /** JPEG quality of the returned picture, 0 to 1. */
   quality: number;
+  /** A new photo from the camera, or one from the library. */
+  source: 'camera' | 'library';
 }
 
 /**
- * Lets the learner choose one picture from the device's library (a file chooser on the web).
- * The system picker keeps its copy in the app's cache folder, which device backups leave out.
+ * Lets the learner take a photo or choose one picture from the device's library (a file chooser on
+ * the web). The system picker keeps its copy in the app's cache folder, which device backups leave out.
  */
-export async function pickImage({ quality }: PickImageOptions): Promise<PickedImage> {
+export async function pickImage({ quality, source }: PickImageOptions): Promise<PickedImage> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted)
+      return { type: 'error', error: new Error('camera permission refused') };
+    const launch = source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
+    const result = await launch({
       mediaTypes: ['images'],
       quality,
       exif: false,

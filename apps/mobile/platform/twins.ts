@@ -13,6 +13,9 @@ export interface GestureRootProps {
 /** Calls `listener` each time the learner comes back to the app; returns the unsubscribe. */
 export type OnReturnToApp = (listener: () => void) => () => void;
 
+/** Calls `listener` when the device may have its connection back; returns the unsubscribe. */
+export type OnConnectionBack = (listener: () => void) => () => void;
+
 /** The number on the app's icon. */
 export interface Badge {
   setCount(count: number): Promise<void>;

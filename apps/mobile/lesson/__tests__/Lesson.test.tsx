@@ -36,6 +36,14 @@ jest.mock('../exerciseKinds', () => {
   return { exerciseComponentOf: (type: unknown) => (typeCodeOf(type) === undefined ? undefined : StandIn) };
 });
 
+const mockConnectionBack = new Set<() => void>();
+jest.mock('../../platform/connection', () => ({
+  onConnectionBack: (listener: () => void) => {
+    mockConnectionBack.add(listener);
+    return () => mockConnectionBack.delete(listener);
+  },
+}));
+
 interface Item {
   id: number;
   type: number | string;
@@ -250,19 +258,53 @@ describe('the lesson player', () => {
     expect(requests()).toEqual(['get first', 'get 101', 'score 100=0', 'get 102']);
   });
 
-  it('ends the lesson when the item it waits for cannot be fetched', async () => {
-    await open(chain(3), PARAMS, (id) => (id === 101 ? 'offline' : undefined));
+  /** Fails the fetch of item `id` the first `times` times it is asked for. */
+  const failing = (id: number, times = 1) => {
+    let left = times;
+    return (asked: number): FakeReply | undefined => (asked === id && left-- > 0 ? 'offline' : undefined);
+  };
+
+  it('keeps the lesson when the next item cannot be fetched: a notice, then the item after "Thử lại"', async () => {
+    await open(chain(3), PARAMS, failing(101, 2));
+    await press('answer 100');
     await moveOn();
-    expect(screen.getByText(/^Congrats/)).toBeTruthy();
-    expect(requests()).toEqual(['get first', 'get 101', 'score 100=0']);
+    expect(screen.getByText('Không tải được câu tiếp theo')).toBeTruthy();
+    expect(screen.queryByText(/^Congrats/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '>> KIỂM TRA' })).toBeNull();
+    // Failing again leaves the notice up.
+    await press('Thử lại');
+    expect(screen.getByText('Không tải được câu tiếp theo')).toBeTruthy();
+    await press('Thử lại');
+    expect(screen.getByText('Câu 2')).toBeTruthy();
+    await moveOn();
+    expect(screen.getByText('Câu 3')).toBeTruthy();
+    expect(requests()).toEqual([
+      'get first',
+      'get 101',
+      'score 100=2',
+      'get 101',
+      'get 101',
+      'get 102',
+      'score 101=0',
+    ]);
   });
 
-  it('offers the blank item when the first fetch fails: scored 0 without an item, then the end', async () => {
-    await open(chain(2), PARAMS, () => ({ status: 500, body: '' }));
-    expect(screen.queryByText('Câu 1')).toBeNull();
-    await press('>> KIỂM TRA');
-    expect(requests()).toEqual(['get first', 'score -=0']);
-    expect(screen.getByText(/^Congrats/)).toBeTruthy();
+  it('shows the notice when the first item cannot be fetched, and starts the lesson after "Thử lại"', async () => {
+    await open(chain(2), PARAMS, failing(100));
+    expect(screen.getByText('Không tải được câu tiếp theo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '>> KIỂM TRA' })).toBeNull();
+    await press('Thử lại');
+    expect(screen.getByText('Câu 1')).toBeTruthy();
+    expect(requests()).toEqual(['get first', 'get first', 'get 101']);
+  });
+
+  it('asks again on its own when the connection comes back', async () => {
+    await open(chain(2), PARAMS, failing(100));
+    await act(async () => {
+      mockConnectionBack.forEach((listener) => listener());
+      await flush();
+    });
+    expect(screen.getByText('Câu 1')).toBeTruthy();
   });
 
   it('scores an item of unknown type 0 on its check, moves on, and makes the next item the last', async () => {

@@ -113,6 +113,36 @@ describe('the completion screen', () => {
     expect(onTop()).toBe('2');
   });
 
+  it.each([
+    [
+      'a score of the group is still in the outbox',
+      { unit_id: 41, group_id: 4 },
+      'Xem kết quả bài học',
+      'Result',
+    ],
+    ["the outbox holds only another group's score", { unit_id: 41, group_id: 3 }, 'Tiếp tục bài học', '2'],
+    ["the outbox holds only another unit's score", { unit_id: 42, group_id: 4 }, 'Tiếp tục bài học', '2'],
+  ])('with the last group played while %s, offers %s', async (_case, score, label, opens) => {
+    // The service is unreachable, so the score stays in the outbox.
+    service = fakeService(() => 'offline');
+    const { scoreOutbox } = jest.requireActual('../../service/scoreOutbox');
+    scoreOutbox.signedInAs(7);
+    scoreOutbox.send({ level_id: 4, lesson_id: 9, type_learning: 0, point: 1, ...score });
+    await act(flush);
+    // The service has not counted the group yet.
+    const { onTop } = await showCongrats(states(3), states(3));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(flush);
+    expect(onTop()).toBe(opens);
+    // The service is back: the outbox empties before the next case.
+    service.restore();
+    service = fakeService(() => ({ body: { status: 'success', data: { point: 1 } } }));
+    scoreOutbox.signedInAs(7);
+    await act(flush);
+    expect(await scoreOutbox.pending()).toEqual([]);
+  });
+
   it('goes back to the hub when no hub was ever shown', async () => {
     // Below it: the unit list "1", the hub "2", the lesson player "3".
     const onTop = renderOver(3, 'Congrats', Congrats, { ...PARAMS, statusGroup: states(4) });

@@ -1,5 +1,5 @@
 import type { LevelPart } from '@norvika/contract/client';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
@@ -8,12 +8,14 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
-import { openInBrowser } from '../../platform/openInBrowser';
+import { openPayment } from '../../platform/openPayment';
 import { mainStore } from '../../service/mainStore';
 import { payOrderAddress } from '../../service/payment';
 import { levelDetail } from '../../service/api/courses';
+import { levels as fetchLevels } from '../../service/api/learning';
+import { useLoadOnReturn } from '../learning/useLoadOnReturn';
 import background from '../../src/assets/img/course/bgr_course.jpg';
-import { buyBar } from './courseRules';
+import { buyBar, buyLabel, type RoadmapLevel } from './courseRules';
 import { CourseSection } from './CourseSection';
 
 const TEXTS = {
@@ -37,7 +39,21 @@ export default function Course() {
   const { params = {} } = useAppRoute<'Course'>();
   const [parts, setParts] = useState<Partial<LevelPart>[]>([]);
   const [description, setDescription] = useState('');
-  const bar = buyBar(params);
+  // What the service says now of the level wins over what the previous screen passed: the learner
+  // may have just bought it, or come straight from the payment's result page with only its id.
+  const [current, setCurrent] = useState<Pick<RoadmapLevel, 'is_active' | 'price' | 'name'>>({});
+  const level = { ...params, ...current, item: current.name ?? params.item };
+  const bar = buyBar(level);
+  const loadLevel = useCallback(
+    () =>
+      void fetchLevels<RoadmapLevel>().then((reply) => {
+        if (!reply.ok) return;
+        const found = reply.data.find((one) => String(one.id) === String(params.id));
+        if (found) setCurrent({ is_active: found.is_active, price: found.price, name: found.name });
+      }),
+    [params.id],
+  );
+  useLoadOnReturn(loadLevel);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -54,7 +70,7 @@ export default function Course() {
 
   const buy = () => {
     const address = payOrderAddress(params.id, mainStore.user_id, mainStore.token);
-    openInBrowser(address).catch((error: unknown) => console.error('An error occurred', error));
+    openPayment(address).catch((error: unknown) => console.error('An error occurred', error));
   };
 
   return (
@@ -64,7 +80,7 @@ export default function Course() {
         transparent
         icLeft={chromeImages.back}
         onPressIcLeft={() => navigation.goBack()}
-        title={`${TEXTS.title}${params.item ?? ''}`}
+        title={`${TEXTS.title}${level.item ?? ''}`}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <Text accessibilityRole="header" style={styles.heading}>
@@ -83,7 +99,7 @@ export default function Course() {
       {bar.shown ? (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={TEXTS.buy}
+          accessibilityLabel={buyLabel(TEXTS.buy, level.price)}
           accessibilityState={{ disabled: !bar.enabled }}
           disabled={!bar.enabled}
           onPress={buy}
@@ -95,7 +111,7 @@ export default function Course() {
           ]}
         >
           <Text style={[styles.barText, bar.enabled ? styles.barTextOn : styles.barTextOff]}>
-            {TEXTS.buy}
+            {buyLabel(TEXTS.buy, level.price)}
           </Text>
         </TouchableOpacity>
       ) : null}

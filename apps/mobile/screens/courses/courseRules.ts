@@ -1,3 +1,4 @@
+import { format_curency } from '@norvika/contract/client';
 import type { CourseParams } from '../../ui/routes';
 /**
  * Whether a flag, price or state from the service reads as 0: the number 0, or a text that reads as
@@ -52,4 +53,10 @@ export type { CourseParams };
 
 export function buyBar({ price, index, is_active }: CourseParams): { shown: boolean; enabled: boolean } {
   return { shown: !readsAsZero(price), enabled: index !== 0 && readsAsZero(is_active) };
+}
+
+/** The bar's words with the price after them once it is known ("MUA NGAY – 199.000 đ"). */
+export function buyLabel(words: string, price: unknown): string {
+  if (price === undefined || price === null || readsAsZero(price)) return words;
+  return `${words} – ${format_curency(price)} đ`;
 }

@@ -15,7 +15,9 @@ import { chromeImages } from '../../ui/images';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
-import { pickImage } from '../../platform/imagePicker';
+import { pickImage, type PickImageOptions } from '../../platform/imagePicker';
+import { shrinkPicture } from '../../platform/shrinkPicture';
+import { showToast } from '../../platform/toast';
 import { account as fetchAccount, uploadAvatar } from '../../service/api/profile';
 import { signOut } from '../../service/signOut';
 import { avatarPicture, displayName, type AccountRecord } from './account';
@@ -23,6 +25,8 @@ import { avatarPicture, displayName, type AccountRecord } from './account';
 const TEXTS = {
   title: 'Chi tiết hồ sơ',
   editPicture: 'Chỉnh sửa ảnh',
+  camera: 'Chụp ảnh',
+  library: 'Chọn từ thư viện',
   name: 'Tên',
   email: 'Email',
   phone: 'Số điện thoại',
@@ -32,8 +36,8 @@ const TEXTS = {
 } as const;
 
 /**
- * JPEG quality of the picked picture. The picker has no bound on the returned size (the service
- * makes every avatar a 350 × 350 square) and no title of its own: the system chooser opens.
+ * JPEG quality of the picked picture; it is scaled down on the device before it is sent (the
+ * service makes every avatar a 350 × 350 square).
  */
 const PICTURE_QUALITY = 0.85;
 
@@ -43,6 +47,7 @@ export default function ProfileSettings() {
   const [account, setAccount] = useState<AccountRecord>({});
   const [avatar, setAvatar] = useState<ImageSourcePropType | undefined>(undefined);
   const picked = useRef(false);
+  const [choosing, setChoosing] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -58,16 +63,28 @@ export default function ProfileSettings() {
     };
   }, []);
 
-  const editPicture = async () => {
-    const result = await pickImage({ quality: PICTURE_QUALITY });
+  const editPicture = async (source: PickImageOptions['source']) => {
+    setChoosing(false);
+    const result = await pickImage({ quality: PICTURE_QUALITY, source });
     if (result.type !== 'picked') {
       debugLog('avatar picker', result);
       return;
     }
     picked.current = true;
-    setAvatar({ uri: result.uri });
+    const before = avatar;
+    // A file that is no picture cannot be scaled: it goes as it is, and the service says why not.
+    const file = await shrinkPicture(result.uri).catch((error: unknown) => {
+      debugLog('avatar not scaled', error);
+      return result.uri;
+    });
+    setAvatar({ uri: file });
     // Not tied to the screen: leaving before it ends still completes it.
-    void uploadAvatar(result.uri).then((reply) => debugLog('avatar upload', reply));
+    void uploadAvatar(file).then((reply) => {
+      debugLog('avatar upload', reply);
+      if (reply.ok) return;
+      setAvatar(before);
+      showToast(reply.problem.message);
+    });
   };
 
   const rows: [string, string | undefined][] = [
@@ -85,9 +102,33 @@ export default function ProfileSettings() {
         <View style={styles.circle}>
           {avatar ? <Image testID="settings-avatar" source={avatar} style={styles.fill} /> : null}
         </View>
-        <TouchableOpacity accessibilityRole="button" onPress={() => void editPicture()} hitSlop={10}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ expanded: choosing }}
+          onPress={() => setChoosing((open) => !open)}
+          hitSlop={10}
+        >
           <Text style={styles.edit}>{TEXTS.editPicture}</Text>
         </TouchableOpacity>
+        {choosing ? (
+          <View style={styles.choices}>
+            {(
+              [
+                ['camera', TEXTS.camera],
+                ['library', TEXTS.library],
+              ] as const
+            ).map(([source, label]) => (
+              <TouchableOpacity
+                key={source}
+                accessibilityRole="button"
+                onPress={() => void editPicture(source)}
+                style={styles.choice}
+              >
+                <Text style={styles.choiceLabel}>{label}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        ) : null}
         <View style={styles.list}>
           {rows.map(([label, value], i) => (
             <View key={label} style={[styles.row, i > 0 && styles.rowRule]}>
@@ -133,6 +174,14 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     color: Theme.ColorTextBlack,
   },
+  choices: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  choice: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: Theme.white,
+  },
+  choiceLabel: { fontSize: 14, fontFamily: 'Montserrat-Medium', color: Theme.ColorTextBlack },
   list: {
     alignSelf: 'stretch',
     marginTop: 24,

@@ -56,11 +56,19 @@ export function getAddress(address: string): Promise<Outcome> {
   return new Promise((resolve) => GetNoToken<unknown>(address, (reply, sent) => resolve({ reply, sent })));
 }
 
-/** Sends one picture; resolves with the reply, or the error record of a failed request. */
-export function upload(
+/** Sends one picture; resolves with what the reply carries, or why it carries nothing. */
+export function upload<T>(
   key: EndpointKey,
   fileUri: string,
+  read: Reader<T>,
   onProgress?: (percent: number) => void,
-): Promise<unknown> {
-  return new Promise((resolve) => UploadImage<unknown>(endpoints[key], fileUri, resolve, onProgress));
+): Promise<ApiResult<T>> {
+  return new Promise((resolve) =>
+    UploadImage<unknown>(
+      endpoints[key],
+      fileUri,
+      (reply, sent) => resolve(resultOf({ reply, sent }, read)),
+      onProgress,
+    ),
+  );
 }

@@ -27,6 +27,6 @@ export const appConfig = (): Promise<ApiResult<Partial<ConfigReply>>> =>
 export const ranking = (board: RankBoard): Promise<ApiResult<unknown>> =>
   post('urlGetRank', { type_learning: board }, successData<Partial<RankReply> | undefined>());
 
-/** Sends a new avatar picture; nothing waits on it, so what came back (reply or error record) is only logged. */
-export const uploadAvatar = (fileUri: string): Promise<Partial<UploadAvatarReply> | unknown> =>
-  upload('urlUpload', fileUri);
+/** Sends a new avatar picture; a refusal carries the service's message. */
+export const uploadAvatar = (fileUri: string): Promise<ApiResult<Partial<UploadAvatarReply>>> =>
+  upload('urlUpload', fileUri, successRecord<UploadAvatarReply>());

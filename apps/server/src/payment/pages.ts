@@ -15,6 +15,8 @@ export const PAYMENT_TEXTS = {
   boughtTitle: 'Bạn đã sở hữu khoá học này',
   freeTitle: 'Khoá học này miễn phí',
   backToApp: 'Hãy đóng trang này và quay lại ứng dụng Norvika để học.',
+  backToCourse: 'Quay lại khoá học',
+  onPhone: 'Nếu bạn mua trên điện thoại, hãy quay lại ứng dụng Norvika để học.',
   paidTitle: 'Thanh toán thành công',
   paid: (level: string) => `Khoá học ${level} đã được mở cho bạn.`,
   failedTitle: 'Thanh toán không thành công',
@@ -70,6 +72,7 @@ main{padding:0;overflow:hidden}h1{margin:0;padding:22px 24px;background:#00aed9;
 dl{margin:0 0 8px;display:grid;grid-template-columns:auto 1fr;gap:10px 16px}dt{color:#5b6b7f}dd{margin:0;font-weight:600;text-align:right}
 .price{font-size:28px;font-weight:800;color:#00aed9;text-align:center;margin:18px 0 6px}
 button{font:inherit;width:100%;padding:15px;font-size:17px;font-weight:700;color:#fff;background:#e0322c;border:0;border-radius:12px;margin-top:14px;cursor:pointer}
+a.back{display:block;box-sizing:border-box;text-align:center;text-decoration:none;width:100%;padding:15px;font-size:17px;font-weight:700;color:#fff;background:#00aed9;border-radius:12px;margin-top:14px}
 button.quiet{background:#dddddd;color:#383838}
 .note{color:#5b6b7f;font-size:14px}.done{color:#2e7d32}.fail{color:#c62828}
 .test{margin:0;padding:10px 24px;background:#fff3cd;color:#7a5300;font-weight:700;font-size:14px;border-bottom:2px dashed #f0b400}
@@ -114,21 +117,22 @@ function orderFacts(order: Order): string {
   return `<dl><dt>${t.course}</dt><dd>${escapeHtml(order.levelName)}</dd><dt>${t.amount}</dt><dd>${amountText(order.amount)}</dd><dt>${t.reference}</dt><dd>${escapeHtml(order.reference)}</dd></dl>`;
 }
 
-/** How the order ended, and how to get back to the app. */
+/** The web app's page of a level, served from this origin; the web app opens the payment in its own tab. */
+export const appCoursePath = (levelId: number | null) => (levelId === null ? '/' : `/course/${levelId}`);
+
+/** How the order ended, and the way back into the app's course page. */
 export function resultPage(order: Order): string {
   const t = PAYMENT_TEXTS;
+  const back = `<a class="back" href="${appCoursePath(order.levelId)}">${t.backToCourse}</a>${paragraph(t.onPhone, 'note')}`;
   switch (order.status) {
     case ORDER_STATUS.paid:
-      return card(
-        t.paidTitle,
-        `${paragraph(t.paid(order.levelName), 'done')}${orderFacts(order)}${paragraph(t.backToApp)}`,
-      );
+      return card(t.paidTitle, `${paragraph(t.paid(order.levelName), 'done')}${orderFacts(order)}${back}`);
     case ORDER_STATUS.cancelled:
-      return card(t.cancelledTitle, `${orderFacts(order)}${paragraph(t.cancelled)}`);
+      return card(t.cancelledTitle, `${orderFacts(order)}${paragraph(t.cancelled)}${back}`);
     case ORDER_STATUS.pending:
-      return card(t.pendingTitle, `${orderFacts(order)}${paragraph(t.pending)}`);
+      return card(t.pendingTitle, `${orderFacts(order)}${paragraph(t.pending)}${back}`);
     default:
-      return card(t.failedTitle, `${orderFacts(order)}${paragraph(t.failed, 'fail')}`);
+      return card(t.failedTitle, `${orderFacts(order)}${paragraph(t.failed, 'fail')}${back}`);
   }
 }
 

@@ -146,6 +146,7 @@ describe('paying at the test bank', () => {
     const result = await browser.get(String(paid.headers.location));
     expect(result.body).toContain('Thanh toán thành công');
     expect(result.body).toContain('quay lại ứng dụng Norvika');
+    expect(result.body).toContain(`<a class="back" href="/course/${paidLevel}">Quay lại khoá học</a>`);
 
     const level = (await learner.levels()).body.data?.find((l) => l.id === paidLevel);
     expect(level?.is_active).toBe(1);
@@ -182,7 +183,9 @@ describe('paying at the test bank', () => {
     const { browser } = await openPaymentPage(t.app, token, paidLevel);
     const reference = new URL(await pressPay(browser, paidLevel), 'http://x').searchParams.get('order')!;
     const cancelled = await browser.post(`${PAY}/test-bank`, { order: reference, choice: 'cancel' });
-    expect((await browser.get(String(cancelled.headers.location))).body).toContain('Bạn đã huỷ thanh toán');
+    const result = (await browser.get(String(cancelled.headers.location))).body;
+    expect(result).toContain('Bạn đã huỷ thanh toán');
+    expect(result).toContain(`href="/course/${paidLevel}"`);
     expect(await payments(token)).toEqual([
       expect.objectContaining({ transaction: reference, status: 0, transaction_vnpay: '' }),
     ]);

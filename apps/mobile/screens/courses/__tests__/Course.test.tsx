@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { openInBrowser } from '../../../platform/openInBrowser';
+import { onReturnToApp } from '../../../platform/appReturn';
+import { openPayment } from '../../../platform/openPayment';
 import { config } from '../../../service/config';
 import { mainStore } from '../../../service/mainStore';
 import { fakeService, type FakeReply } from '../../../test/fakeService';
@@ -10,8 +11,11 @@ import { renderScreen } from '../../../test/renderScreen';
 import { payOrderChecksum } from '../../../service/payment';
 import Course from '../Course';
 
-jest.mock('../../../platform/openInBrowser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
-const opened = jest.mocked(openInBrowser);
+jest.mock('../../../platform/openPayment', () => ({ openPayment: jest.fn(async () => undefined) }));
+const opened = jest.mocked(openPayment);
+jest.mock('../../../platform/appReturn', () => ({ onReturnToApp: jest.fn(() => () => undefined) }));
+/** Tells the screen the learner came back to the app. */
+const comeBack = () => jest.mocked(onReturnToApp).mock.calls.at(-1)![0]();
 
 let service: ReturnType<typeof fakeService>;
 beforeEach(() => {
@@ -19,6 +23,7 @@ beforeEach(() => {
   frameEveryMillisecond();
   mainStore.user_id = 42;
   mainStore.token = 'tok-en_1';
+  levelList = 'offline';
 });
 afterEach(() => service.restore());
 
@@ -28,18 +33,21 @@ const PARTS = ['Part A', 'Part B', 'Part C', 'Part D'].map((name, p) => ({
 }));
 const DETAIL = { detail: { content: '<p>Học <b>vui</b></p>' }, parts: PARTS };
 
+/** The level list as the service has it now; a test may change it between requests. */
+let levelList: FakeReply;
+
 async function showCourse(
   params: Record<string, unknown>,
   reply: FakeReply = { body: { status: 'success', data: DETAIL } },
 ) {
-  service = fakeService(() => reply);
+  service = fakeService((request) => (request.url.endsWith('/level/get_all_level') ? levelList : reply));
   const navigation = renderScreen('Course', Course, params);
   await act(flush);
   return navigation;
 }
 
 const FROM_MAP = { item: 'Sơ trung cấp', id: 7, is_active: 0 };
-const buyButton = () => screen.queryByRole('button', { name: 'MUA NGAY' });
+const buyButton = () => screen.queryByRole('button', { name: /^MUA NGAY/ });
 const section = (i: number) => screen.getByTestId(`section-${i}`);
 const lines = (i: number) =>
   within(section(i))
@@ -51,8 +59,9 @@ const arrowTurn = (i: number) =>
 describe('course page', () => {
   it('asks for the level’s detail and shows its description as white text, then its parts', async () => {
     await showCourse(FROM_MAP);
-    expect(service.seen[0]!.url).toMatch(/\/norvika\/api\/level\/level_detail$/);
-    expect(JSON.parse(service.seen[0]!.data as string)).toEqual({ level_id: 7 });
+    const detail = service.seen.find((request) => request.url.endsWith('/level/level_detail'))!;
+    expect(detail.url).toMatch(/\/norvika\/api\/level\/level_detail$/);
+    expect(JSON.parse(detail.data as string)).toEqual({ level_id: 7 });
     expect(screen.getByText('Khoá học Sơ trung cấp')).toBeTruthy();
     expect(screen.getByText('Tổng quan')).toBeTruthy();
     expect(screen.getByText('Chi tiết các khóa học')).toBeTruthy();
@@ -160,5 +169,55 @@ describe('the buy bar', () => {
     fireEvent.press(buyButton()!);
     await act(flush);
     expect(errors).toHaveBeenCalledWith('An error occurred', failure);
+  });
+});
+
+describe('the buy bar as the service has the level now', () => {
+  const listWith = (level: Record<string, unknown>): FakeReply => ({
+    body: { status: 'success', data: [{ id: 3, name: 'Khởi đầu', is_active: 1, price: '0' }, level] },
+  });
+
+  it.each<[string, Record<string, unknown>, FakeReply, string | null, boolean]>([
+    ['the price from the map', { ...FROM_MAP, price: '199000' }, 'offline', 'MUA NGAY – 199.000 đ', false],
+    ['no price known', FROM_MAP, 'offline', 'MUA NGAY', false],
+    [
+      'a level the learner owns since the map drew',
+      { ...FROM_MAP, price: '199000' },
+      listWith({ id: 7, name: 'Sơ trung cấp', is_active: 1, price: '199000' }),
+      'MUA NGAY – 199.000 đ',
+      true,
+    ],
+    [
+      'an address with the id alone, back from the payment',
+      { id: '7' },
+      listWith({ id: 7, name: 'Sơ trung cấp', is_active: 1, price: '199000' }),
+      'MUA NGAY – 199.000 đ',
+      true,
+    ],
+    [
+      'an address with the id alone of a level on sale',
+      { id: '7' },
+      listWith({ id: 7, name: 'Sơ trung cấp', is_active: 0, price: '249000' }),
+      'MUA NGAY – 249.000 đ',
+      false,
+    ],
+  ])('with %s', async (_case, params, list, label, disabled) => {
+    levelList = list;
+    await showCourse(params);
+    expect(screen.getByText(label!)).toBeTruthy();
+    expect(buyButton()!.props.accessibilityState).toMatchObject({ disabled });
+    expect(screen.getByText('Khoá học Sơ trung cấp')).toBeTruthy();
+  });
+
+  it('shows the level owned once the learner comes back from paying', async () => {
+    levelList = listWith({ id: 7, name: 'Sơ trung cấp', is_active: 0, price: '199000' });
+    await showCourse(FROM_MAP);
+    expect(buyButton()!.props.accessibilityState).toMatchObject({ disabled: false });
+    levelList = listWith({ id: 7, name: 'Sơ trung cấp', is_active: 1, price: '199000' });
+    await act(async () => {
+      comeBack();
+      await flush();
+    });
+    expect(buyButton()!.props.accessibilityState).toMatchObject({ disabled: true });
   });
 });

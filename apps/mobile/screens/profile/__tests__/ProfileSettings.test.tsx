@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 import { storage } from '../../../platform/storage';
+import { showToast } from '../../../platform/toast';
 import { config } from '../../../service/config';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
@@ -12,9 +13,27 @@ import ProfileSettings from '../ProfileSettings';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
 }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
+
+/** A picture of `size` as the device decodes it; null for a file that is no picture. */
+let mockDecoded: { width: number; height: number } | null;
+const mockResized = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  manipulateAsync: async (_uri: string, actions: Array<{ resize?: unknown }>) => {
+    if (!mockDecoded) throw new Error('not an image');
+    const resize = actions.find((action) => action.resize)?.resize;
+    if (resize) mockResized(resize);
+    return { ...mockDecoded, uri: resize ? 'file:///cache/scaled.jpg' : 'file:///cache/saved.jpg' };
+  },
+}));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+const toast = jest.mocked(showToast);
 
 function Opened() {
   return <Text>{`opened ${useRoute().name}`}</Text>;
@@ -37,6 +56,10 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   launch.mockReset();
+  camera.mockReset();
+  mockResized.mockReset();
+  toast.mockReset();
+  mockDecoded = { width: 800, height: 600 };
 });
 afterEach(() => service.restore());
 
@@ -59,8 +82,9 @@ async function showSettings() {
 }
 
 const circle = () => screen.getByTestId('settings-avatar').props.source;
-const editPicture = async () => {
+const editPicture = async (choice = 'Chọn từ thư viện') => {
   fireEvent.press(screen.getByRole('button', { name: 'Chỉnh sửa ảnh' }));
+  fireEvent.press(screen.getByRole('button', { name: choice }));
   await act(flush);
 };
 
@@ -114,29 +138,56 @@ describe('a new picture', () => {
     launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
     await editPicture();
     expect(launch).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 0.85 }));
-    expect(circle()).toEqual({ uri: 'file:///cache/picked.jpg' });
+    expect(circle()).toEqual({ uri: 'file:///cache/saved.jpg' });
     const [upload] = service.seen.filter(isUpload);
     const parts = (upload!.data as { getParts(): Array<Record<string, unknown>> }).getParts();
     expect(parts).toEqual([
-      expect.objectContaining({ fieldName: 'files', uri: 'file:///cache/picked.jpg', type: 'image/jpeg' }),
+      expect.objectContaining({ fieldName: 'files', uri: 'file:///cache/saved.jpg', type: 'image/jpeg' }),
     ]);
   });
 
-  it('stays in the circle when the upload fails, and an account reply arriving later keeps it', async () => {
+  it('goes back to the old picture with the service’s message when the upload is refused, even after a late account reply', async () => {
     let answerAccount: (reply: FakeReply) => void = () => undefined;
     service = fakeService((request) =>
       isUpload(request)
-        ? { status: 500, body: { status: 'error' } }
+        ? { status: 413, body: { status: 'error', message: 'Ảnh quá lớn' } }
         : new Promise<FakeReply>((resolve) => (answerAccount = resolve)),
     );
     await showSettings();
-    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
-    await editPicture();
     answerAccount({ body: { status: 'success', data: ACCOUNT } });
     await act(flush);
+    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
+    await editPicture();
     expect(screen.getByText('lan@example.vn')).toBeTruthy();
-    expect(circle()).toEqual({ uri: 'file:///cache/picked.jpg' });
-    expect(log).toHaveBeenCalledWith('avatar upload', expect.objectContaining({ httpStatus: 500 }));
+    expect(circle()).toEqual({ uri: `${config.imageAvatarUrl}old.jpg` });
+    expect(toast).toHaveBeenCalledWith('Ảnh quá lớn');
+  });
+
+  it.each<[string, { width: number; height: number } | null, unknown, string]>([
+    ['a wide photo is cut to 1024 px across', { width: 6000, height: 4000 }, { width: 1024 }, 'scaled'],
+    ['a tall photo is cut to 1024 px high', { width: 3000, height: 5000 }, { height: 1024 }, 'scaled'],
+    ['a small picture keeps its size', { width: 640, height: 480 }, undefined, 'saved'],
+    ['a file that is no picture goes as it is', null, undefined, 'picked'],
+  ])('%s before it is sent', async (_case, size, resize, sent) => {
+    mockDecoded = size;
+    serve();
+    await showSettings();
+    launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg' }] });
+    await editPicture();
+    expect(mockResized.mock.calls).toEqual(resize ? [[resize]] : []);
+    const [upload] = service.seen.filter(isUpload);
+    const parts = (upload!.data as { getParts(): Array<Record<string, unknown>> }).getParts();
+    expect(parts[0]).toMatchObject({ uri: `file:///cache/${sent}.jpg` });
+  });
+
+  it('offers the camera beside the library', async () => {
+    serve();
+    await showSettings();
+    camera.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/photo.jpg' }] });
+    await editPicture('Chụp ảnh');
+    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], quality: 0.85 }));
+    expect(launch).not.toHaveBeenCalled();
+    expect(service.seen.filter(isUpload)).toHaveLength(1);
   });
 
   it('is still uploaded when the learner leaves before the upload ends', async () => {
@@ -151,7 +202,7 @@ describe('a new picture', () => {
     finish({ body: { status: 'success', data: { avatar: 'new.jpg' } } });
     await act(flush);
     expect(service.seen.filter(isUpload)).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('avatar upload', expect.objectContaining({ status: 'success' }));
+    expect(log).toHaveBeenCalledWith('avatar upload', expect.objectContaining({ ok: true }));
   });
 });
 
