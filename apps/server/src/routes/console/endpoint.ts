@@ -44,7 +44,7 @@ export interface Context<B, Q, P> {
   audit: Audit;
 }
 
-export interface EndpointSpec<B extends z.ZodType, Q extends z.ZodType, P extends z.ZodType> {
+export interface EndpointDefinition<B extends z.ZodType, Q extends z.ZodType, P extends z.ZodType> {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Below the API's base, with `:name` parameters. */
   path: string;
@@ -86,31 +86,31 @@ export class ConsoleApi {
     B extends z.ZodType = z.ZodUnknown,
     Q extends z.ZodType = z.ZodUnknown,
     P extends z.ZodType = z.ZodUnknown,
-  >(spec: EndpointSpec<B, Q, P>): void {
+  >(endpoint: EndpointDefinition<B, Q, P>): void {
     const { app, times } = this;
     const { db, clock } = app.services;
-    this.endpoints.push({ method: spec.method, path: spec.path, access: spec.access });
-    this.describe(spec);
-    const changes = spec.method !== 'GET';
+    this.endpoints.push({ method: endpoint.method, path: endpoint.path, access: endpoint.access });
+    this.describe(endpoint);
+    const changes = endpoint.method !== 'GET';
     app.route({
-      method: spec.method,
-      url: CONSOLE_API + spec.path,
+      method: endpoint.method,
+      url: CONSOLE_API + endpoint.path,
       handler: async (request, reply) => {
         let session: LiveOperatorSession | undefined;
-        if (spec.access !== 'public') {
+        if (endpoint.access !== 'public') {
           const token = request.cookies[SESSION_COOKIE];
           session = token ? await findOperatorSession(db, token, clock(), times) : undefined;
           if (!session) throw new HttpFailure(401, CONSOLE_MESSAGES.signedOut);
-          if (spec.access === 'second-factor') {
+          if (endpoint.access === 'second-factor') {
             if (session.stage === 'full') throw new HttpFailure(409, CONSOLE_MESSAGES.badInput);
-          } else if (spec.access !== 'session' && session.stage !== 'full')
+          } else if (endpoint.access !== 'session' && session.stage !== 'full')
             throw new HttpFailure(401, CONSOLE_MESSAGES.secondFactorDue);
           if (changes && !sameSecret(request.headers[CSRF_HEADER], session.csrfToken))
             throw new HttpFailure(403, CONSOLE_MESSAGES.csrf);
           if (
-            spec.access !== 'second-factor' &&
-            spec.access !== 'session' &&
-            !mayUse(session.operator.role, spec.access)
+            endpoint.access !== 'second-factor' &&
+            endpoint.access !== 'session' &&
+            !mayUse(session.operator.role, endpoint.access)
           )
             throw new HttpFailure(403, CONSOLE_MESSAGES.forbidden);
         } else if (changes && !fromOwnPage(request)) throw new HttpFailure(403, CONSOLE_MESSAGES.csrf);
@@ -133,44 +133,44 @@ export class ConsoleApi {
             at: clock(),
           });
         };
-        const data = await spec.handler({
+        const data = await endpoint.handler({
           request,
           reply,
-          body: parse(spec.body, spec.consumes ? {} : request.body),
-          query: parse(spec.query, request.query),
-          params: parse(spec.params, request.params),
+          body: parse(endpoint.body, endpoint.consumes ? {} : request.body),
+          query: parse(endpoint.query, request.query),
+          params: parse(endpoint.params, request.params),
           session: session as LiveOperatorSession,
           audit,
         });
         reply.header('cache-control', 'no-store');
-        if (spec.produces) return data;
+        if (endpoint.produces) return data;
         return success(data ?? null);
       },
     });
   }
 
-  private describe(spec: EndpointSpec<z.ZodType, z.ZodType, z.ZodType>) {
+  private describe(endpoint: EndpointDefinition<z.ZodType, z.ZodType, z.ZodType>) {
     const envelope = z.object({
       status: z.number(),
       message: z.string(),
-      data: spec.response ?? z.unknown(),
+      data: endpoint.response ?? z.unknown(),
     });
     const request: Record<string, unknown> = {};
-    if (spec.body && !spec.consumes)
-      request.body = { content: { 'application/json': { schema: spec.body } } };
-    if (spec.consumes) request.body = { content: { [spec.consumes]: { schema: z.string() } } };
-    if (spec.query) request.query = spec.query;
-    if (spec.params) request.params = spec.params;
+    if (endpoint.body && !endpoint.consumes)
+      request.body = { content: { 'application/json': { schema: endpoint.body } } };
+    if (endpoint.consumes) request.body = { content: { [endpoint.consumes]: { schema: z.string() } } };
+    if (endpoint.query) request.query = endpoint.query;
+    if (endpoint.params) request.params = endpoint.params;
     this.registry.registerPath({
-      method: spec.method.toLowerCase() as 'get',
-      path: CONSOLE_API + spec.path.replace(/:(\w+)/g, '{$1}'),
-      summary: spec.summary,
-      description: `Access: ${spec.access === 'public' ? 'anyone' : spec.access}`,
-      ...(spec.access === 'public' ? {} : { security: [{ session: [] }] }),
+      method: endpoint.method.toLowerCase() as 'get',
+      path: CONSOLE_API + endpoint.path.replace(/:(\w+)/g, '{$1}'),
+      summary: endpoint.summary,
+      description: `Access: ${endpoint.access === 'public' ? 'anyone' : endpoint.access}`,
+      ...(endpoint.access === 'public' ? {} : { security: [{ session: [] }] }),
       request: request as never,
       responses: {
-        200: spec.produces
-          ? { description: 'OK', content: { [spec.produces]: { schema: z.string() } } }
+        200: endpoint.produces
+          ? { description: 'OK', content: { [endpoint.produces]: { schema: z.string() } } }
           : { description: 'OK', content: { 'application/json': { schema: envelope } } },
         400: { description: 'The request does not match its schema' },
         401: { description: 'No live, fully signed-in session' },
