@@ -84,3 +84,30 @@ export async function moveOn(page: Page): Promise<void> {
   if ((await openPanel.count()) > 0) await openPanel.click();
   await button(page, '>>>>').click();
 }
+
+/** The completion screen's button, after the last item of a group. */
+export const completion = (page: Page) =>
+  page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
+
+/** Moves on from the item on screen, checking it first when it asks for a check. */
+export async function checkAndMoveOn(page: Page): Promise<void> {
+  const check = button(page, '>> KIỂM TRA');
+  const next = button(page, '>>>>');
+  await check.or(next).waitFor();
+  // The pane on screen; it is hidden once the player has slid to the next item or the end.
+  const slot = await page
+    .locator('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])')
+    .getAttribute('data-testid');
+  const gone = page.locator(`[data-testid="${slot}"][aria-hidden="true"]`).or(completion(page)).first();
+  if (await check.isVisible()) {
+    await check.click();
+    // The panel answers, or an item without an exercise moves on by itself.
+    const panel = page.getByRole('button', { name: /^Chưa chính xác|^Chính xác/ });
+    await panel.or(gone).first().waitFor();
+    if (await gone.isVisible()) return;
+    // The panel may lie over the button: a tap on it closes it.
+    await panel.click();
+  }
+  await next.click();
+  await gone.waitFor();
+}

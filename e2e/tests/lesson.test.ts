@@ -7,6 +7,7 @@ import { before, describe, it } from 'node:test';
 import { newPhonePage, withScreenshot } from '../support/browser';
 import { button, signIn } from '../support/forms';
 import { completeGroup, groupChain } from '../support/course';
+import { checkAndMoveOn, completion } from '../support/lesson';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
@@ -70,31 +71,6 @@ describe('the lesson player', () => {
     return sent;
   }
 
-  const completion = (page: Page) =>
-    page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
-
-  /** Moves on from the item on screen, checking it first when it asks for a check. */
-  async function moveOn(page: Page): Promise<void> {
-    const check = button(page, '>> KIỂM TRA');
-    const next = button(page, '>>>>');
-    await check.or(next).waitFor();
-    const slot = await page
-      .locator('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])')
-      .getAttribute('data-testid');
-    const gone = page.locator(`[data-testid="${slot}"][aria-hidden="true"]`).or(completion(page)).first();
-    if (await check.isVisible()) {
-      await check.click();
-      // The panel answers, or an item without an exercise moves on by itself.
-      const panel = page.getByRole('button', { name: /^Chưa chính xác|^Chính xác/ });
-      await panel.or(gone).first().waitFor();
-      if (await gone.isVisible()) return;
-      // The panel may lie over the button: a tap on it closes it.
-      await panel.click();
-    }
-    await next.click();
-    await gone.waitFor();
-  }
-
   let units: { id: number }[];
   before(async () => {
     token = await signInDemo(live.server.origin);
@@ -107,7 +83,7 @@ describe('the lesson player', () => {
   async function finishUnit(page: Page, unitIndex: number): Promise<void> {
     for (const group of [1, 2, 3] as const) await completeUnitGroup(units[unitIndex]!.id, group);
     await openGroup(page, 4, unitIndex);
-    while (!(await completion(page).isVisible())) await moveOn(page);
+    while (!(await completion(page).isVisible())) await checkAndMoveOn(page);
     // The label follows the hub's refresh.
     await button(page, 'Xem kết quả bài học').click();
   }
@@ -117,7 +93,7 @@ describe('the lesson player', () => {
     const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'lesson-through', async () => {
       const sent = await openGroup(page, 3);
-      while (!(await completion(page).isVisible())) await moveOn(page);
+      while (!(await completion(page).isVisible())) await checkAndMoveOn(page);
       // The player follows the chain in order, one score per item it showed.
       assert.deepEqual(sent, chain.slice(0, sent.length));
       await waitForHistory(
@@ -141,7 +117,7 @@ describe('the lesson player', () => {
       const ready = button(page, '>> KIỂM TRA').or(button(page, '>>>>')).or(fetchFailed(page));
       await ready.first().waitFor();
       if (await fetchFailed(page).isVisible()) return played;
-      await moveOn(page);
+      await checkAndMoveOn(page);
       played += 1;
     }
   }
@@ -151,7 +127,7 @@ describe('the lesson player', () => {
     const page = await newPhonePage(live.browser);
     await withScreenshot(page, 'lesson-outage', async () => {
       const sent = await openGroup(page, 4);
-      await moveOn(page);
+      await checkAndMoveOn(page);
       await live.server.halt();
       // The prefetched items still play; where the next one cannot be fetched the lesson waits.
       const played = await playUntilNotice(page, 1);
@@ -167,7 +143,7 @@ describe('the lesson player', () => {
       assert.deepEqual([...new Set(sent)], expected);
       // The lesson goes on from where it stopped.
       await button(page, 'Thử lại').click();
-      await moveOn(page);
+      await checkAndMoveOn(page);
     });
     await page.context().close();
   });
@@ -185,13 +161,13 @@ describe('the lesson player', () => {
     });
     await withScreenshot(page, 'lesson-fetch-failed', async () => {
       const sent = await openGroup(page, 3);
-      await moveOn(page);
+      await checkAndMoveOn(page);
       await fetchFailed(page).waitFor();
       assert.equal(await completion(page).isVisible(), false);
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: join(SHOTS, 'lesson-fetch-failed-notice.png') });
       await button(page, 'Thử lại').click();
-      await moveOn(page);
+      await checkAndMoveOn(page);
       assert.deepEqual(sent, chain.slice(0, 2));
     });
     await page.context().close();
@@ -204,7 +180,7 @@ describe('the lesson player', () => {
     await page.route('**/Historylearning/storePoint', (route) => route.abort('internetdisconnected'));
     await withScreenshot(page, 'lesson-held-back', async () => {
       await openGroup(page, 4);
-      while (!(await completion(page).isVisible())) await moveOn(page);
+      while (!(await completion(page).isVisible())) await checkAndMoveOn(page);
       await button(page, 'Xem kết quả bài học').waitFor();
     });
     await page.context().close();

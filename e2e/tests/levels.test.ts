@@ -5,6 +5,7 @@ import { withScreenshot } from '../support/browser';
 import { groupChain } from '../support/course';
 import { button } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
+import { checkAndMoveOn, completion } from '../support/lesson';
 import { callApi, signInDemo } from '../support/server';
 
 interface Level {
@@ -15,32 +16,6 @@ interface Level {
 
 /** The speaking group, the first of every unit's skill hub. */
 const GROUP = { id: 1, label: 'Nói' } as const;
-
-const completion = (page: Page) =>
-  page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
-
-/** Moves on from the item on screen, checking it first when it asks for a check. */
-async function moveOn(page: Page): Promise<void> {
-  const check = button(page, '>> KIỂM TRA');
-  const next = button(page, '>>>>');
-  await check.or(next).waitFor();
-  // The pane on screen; it is hidden once the player has slid to the next item or the end.
-  const slot = await page
-    .locator('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])')
-    .getAttribute('data-testid');
-  const gone = page.locator(`[data-testid="${slot}"][aria-hidden="true"]`).or(completion(page)).first();
-  if (await check.isVisible()) {
-    await check.click();
-    // The panel answers, or an item without an exercise moves on by itself.
-    const panel = page.getByRole('button', { name: /^Chưa chính xác|^Chính xác/ });
-    await panel.or(gone).first().waitFor();
-    if (await gone.isVisible()) return;
-    // The panel may lie over the button: a tap on it closes it.
-    await panel.click();
-  }
-  await next.click();
-  await gone.waitFor();
-}
 
 /** Pays for the level whose course page is open at the test bank, and comes back to the map. */
 async function buy(page: Page, level: Level): Promise<void> {
@@ -89,7 +64,7 @@ describe('every level of the course', () => {
         await button(page, GROUP.label).click();
         // One move per item; a player stuck on an item fails here rather than hanging.
         for (let moves = 0; moves < items.length && !(await completion(page).isVisible()); moves++)
-          await moveOn(page);
+          await checkAndMoveOn(page);
         await completion(page).waitFor();
       });
       await page.context().close();
