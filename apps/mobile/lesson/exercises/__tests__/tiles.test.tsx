@@ -155,9 +155,7 @@ describe('arranging sentences', () => {
     for (const sentence of picks) pick(sentence);
     expect(test()).toBe(right);
     // A wrong order shows the right one, numbered as the picked rows are.
-    expect(answerText()).toBe(
-      right ? '' : 'Đáp án: 1. Hello, I am Tom.\n2. Hi, Tom.\n3. Nice to meet you.',
-    );
+    expect(answerText()).toBe(right ? '' : 'Đáp án: 1. Hello, I am Tom.\n2. Hi, Tom.\n3. Nice to meet you.');
   });
 
   it('numbers the picked rows by their place and renumbers them when one goes back', () => {
