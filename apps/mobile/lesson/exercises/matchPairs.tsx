@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letterBadge: { left: 6 },
-  heldBadge: { right: 6, backgroundColor: Theme.white },
+  heldBadge: { right: 6, borderWidth: 2, borderColor: Theme.gray, backgroundColor: Theme.white },
   cardBadgeText: { fontSize: 12, fontFamily: 'Montserrat-Bold', color: Theme.ColorQestion },
 });
