@@ -101,10 +101,7 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
       await pickInOrder(page, reversed);
       await check(page);
       const rightOrder = sentences.content!.map((sentence, k) => `${k + 1}. ${sentence}`).join('\n');
-      await page
-        .getByTestId('answer-panel')
-        .getByText(`Đáp án: ${rightOrder}`, { exact: true })
-        .waitFor();
+      await page.getByTestId('answer-panel').getByText(`Đáp án: ${rightOrder}`, { exact: true }).waitFor();
       await page.getByRole('button', { name: /^Chưa chính xác/ }).click();
       for (const sentence of reversed)
         await answerLine.getByRole('button', { name: sentence, exact: true }).click();
