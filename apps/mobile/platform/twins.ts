@@ -83,3 +83,6 @@ export interface ShareLink {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;
+
+/** Moves the screen reader's (and on the web the keyboard's) focus to a drawn element, scrolling nothing. */
+export type MoveFocus = (target: unknown) => void;

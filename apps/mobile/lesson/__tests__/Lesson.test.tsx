@@ -131,7 +131,7 @@ const moveOn = async () => {
 };
 // Also once the completion screen covers the lesson.
 const progressNow = () =>
-  screen.getByRole('progressbar', { includeHiddenElements: true }).props.accessibilityValue.now;
+  screen.getByRole('progressbar', { includeHiddenElements: true }).props['aria-valuenow'];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -174,7 +174,7 @@ describe('the lesson player', () => {
       await moveOn();
       expect(screen.getByText(`Câu ${k + 2}`)).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(progressNow()).toBe((k + 1) * 20);
+      expect(progressNow()).toBe(k + 1);
     }
     await press('>> KIỂM TRA');
     await press('>>>>');
@@ -192,7 +192,7 @@ describe('the lesson player', () => {
     ]);
     expect(screen.getByText(/^Congrats/)).toBeTruthy();
     // Moving on from the last item does not advance the bar.
-    expect(progressNow()).toBe(80);
+    expect(progressNow()).toBe(4);
   });
 
   it.each([
@@ -430,7 +430,7 @@ describe('a review in the player', () => {
     await moveOn();
     expect(screen.getByText('Sắp xếp câu')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(progressNow()).toBe(33);
+    expect(progressNow()).toBe(1);
     // Wrong: left unanswered.
     await moveOn();
     expect(screen.getByText('Nối hình')).toBeTruthy();

@@ -55,8 +55,8 @@ describe.each(ITEMS)('choice kind %i', (code, itemWith) => {
     panel.text = '';
     expect([test(), test()]).toEqual([true, true]);
     expect(panel.text).toBe('');
-    expect(screen.getByRole('radio', { name: 'may' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'my' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'may' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'my' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'may' }));
     expect(test()).toBe(true);
   });
