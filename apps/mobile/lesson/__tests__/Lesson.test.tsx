@@ -45,6 +45,9 @@ jest.mock('../../platform/connection', () => ({
   },
 }));
 
+const mockFocused: unknown[] = [];
+jest.mock('../../platform/focus', () => ({ moveFocus: (target: unknown) => mockFocused.push(target) }));
+
 interface Item {
   id: number;
   type: number | string;
@@ -137,6 +140,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   frameEveryMillisecond();
   tested.length = 0;
+  mockFocused.length = 0;
   const calls: string[] = [];
   panel = {
     calls,
@@ -375,6 +379,26 @@ describe('the lesson player', () => {
     await slide();
     expect(screen.getByText('Câu 3')).toBeTruthy();
     expect(scores()).toEqual(['score 100=2']);
+  });
+
+  it("keeps the waiting pane out of the accessibility tree, and focuses each new item's title after moving on", async () => {
+    await open(chain(3));
+    const pane = (slot: number) => screen.getByTestId(`lesson-pane-${slot}`, { includeHiddenElements: true });
+    expect(pane(2).props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(pane(1).props).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
+    // Not on opening: the lesson starts where the learner is.
+    expect(mockFocused).toEqual([]);
+    await moveOn();
+    expect(pane(1).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(mockFocused.map((target) => (target as { props: { children: unknown } }).props.children)).toEqual([
+      'Câu 2',
+    ]);
+    await moveOn();
+    expect(mockFocused).toHaveLength(2);
   });
 
   it('leaves by the exit picture: the panel closes and nothing is sent', async () => {

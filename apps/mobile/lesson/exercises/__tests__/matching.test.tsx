@@ -58,6 +58,17 @@ describe('matching words with pictures', () => {
     );
   });
 
+  it('says a chip is pressed while it is picked up, in English, and names pictures by their place only', () => {
+    show(MatchWordPicture, { word_list, string });
+    const chip = () => screen.getByRole('button', { name: 'night' });
+    expect(chip()).not.toBeSelected();
+    tap('night');
+    expect(chip()).toBeSelected();
+    expect(chip().props.accessibilityLanguage).toBe('en-GB');
+    const names = screen.getAllByRole('button', { name: /^Hình/ }).map((p) => p.props.accessibilityLabel);
+    expect(names.some((name: string) => word_list.some(({ word }) => name.includes(word)))).toBe(false);
+  });
+
   it('makes a right picture vanish for good and greys its chip', () => {
     const test = show(MatchWordPicture, { word_list, string });
     expect(chipColour('morning')).toBe('#5f5f5f');
@@ -212,6 +223,20 @@ describe('matching questions with answers', () => {
     place('Goodbye!', 'Bye!');
     expect([markOn('Goodbye!'), markOn('Bye!')]).toEqual([mark3, mark3]);
     expect(test()).toBe(false);
+  });
+
+  it('tells a screen reader which question is picked up and which question each answer holds, in English', () => {
+    setRandomSource(scriptedSource([0, 0, 0]));
+    show(MatchPairs, { questions, answers, string });
+    const card = (name: string) => screen.getByRole('button', { name });
+    tap('How are you?');
+    expect(card('How are you?')).toBeSelected();
+    expect(card('Hello!')).not.toBeSelected();
+    tap("I'm fine.");
+    expect(card('How are you?')).not.toBeSelected();
+    expect(card("I'm fine.").props.accessibilityHint).toBe('Đang nối với câu hỏi 2');
+    expect(card('Hi!').props.accessibilityHint).toBeUndefined();
+    expect(card('Hello!').props.accessibilityLanguage).toBe('en-GB');
   });
 
   it('gives every pair its own mark, and shows on each answer the number of the question it holds', () => {
