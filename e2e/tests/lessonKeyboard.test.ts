@@ -46,7 +46,7 @@ const checkedStates = (page: Page) =>
 describe('the lesson with the keyboard alone', () => {
   const live = useLiveApp();
   let token: string;
-  let reading: ChainItem[];
+  let reading: (ChainItem & { title: string })[];
 
   before(async () => {
     token = await signInDemo(live.server.origin);
@@ -58,7 +58,7 @@ describe('the lesson with the keyboard alone', () => {
         body: { level_id: level!.id },
       })
     ).data!;
-    reading = await groupChain<ChainItem>(live.server.origin, token, unit!.id, 3);
+    reading = await groupChain<ChainItem & { title: string }>(live.server.origin, token, unit!.id, 3);
   });
 
   it('never reaches the closed answer panel by Tab, on a screen of the app or in a lesson item', async () => {
