@@ -88,6 +88,14 @@ describe('buying a course', () => {
       await card.click();
       await page.getByText('Giao dịch thành công', { exact: true }).waitFor();
       await page.getByText(` ${price} `, { exact: true }).waitFor();
+
+      // The record came with the tap on its card: a reload lands on the list, with its header and a way out.
+      await page.reload();
+      await card.waitFor();
+      await page.getByText('Lịch sử thanh toán', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/profile/payments');
+      await button(page, 'Trở về').click();
+      await button(page, 'XEM Lịch sử thanh toán').waitFor();
     });
 
     const history = await callApi<Array<{ name: string; status: number }>>(
