@@ -6,6 +6,8 @@ import { button, signIn } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
+const DESKTOP = { width: 1280, height: 800 };
+
 const openSettings = (page: Page) => page.getByRole('tab', { name: 'Cài đặt', exact: true }).click();
 const documentHeading = (page: Page, name: string) =>
   page.locator('iframe').filter({ visible: true }).contentFrame().getByRole('heading', { name });
@@ -58,6 +60,27 @@ describe('settings', () => {
       }
       await button(page, 'Quay lại').click();
       await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+    });
+  });
+
+  it('copies the share link with a message on a desktop browser without a share sheet', async () => {
+    const page = await signedInPage(live.browser, await signInDemo(live.server.origin), DESKTOP);
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: live.server.origin });
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await withScreenshot(page, 'settings-share-copied', async () => {
+      await page.goto(live.server.origin);
+      await openSettings(page);
+      await button(page, 'Chia sẻ ứng dụng với bạn bè').click();
+      await page
+        .getByRole('alert')
+        .getByText('Đã sao chép liên kết ứng dụng, hãy dán để gửi cho bạn bè', { exact: true })
+        .waitFor();
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        'Ứng dụng học tiếng anh Norvika https://play.google.com/store/apps/details?id=vn.norvika.app',
+      );
     });
   });
 

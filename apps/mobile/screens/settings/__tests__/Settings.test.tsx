@@ -196,7 +196,7 @@ it('shares the store link with the message, the dialog title and Twitter left ou
   await showSettings();
   fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ ứng dụng với bạn bè' }));
   await act(flush);
-  expect(config.storeUrl).toBe('https://play.google.com/store/apps/details?id=com.norvika');
+  expect(config.storeUrl).toBe('https://play.google.com/store/apps/details?id=vn.norvika.app');
   expect(share).toHaveBeenCalledWith(
     { message: 'Ứng dụng học tiếng anh Norvika', url: config.storeUrl },
     expect.objectContaining({
