@@ -11,7 +11,14 @@ import iconBlue from '../../src/assets/img/HomeScreen/iconBlue.png';
 import iconGray from '../../src/assets/img/HomeScreen/iconGray.png';
 import { levels as fetchLevels } from '../../service/api/learning';
 import { useLoadOnReturn } from '../learning/useLoadOnReturn';
-import { coloredDots, DOT_COUNT, readsAsZero, roadmapTitle, type RoadmapLevel } from './courseRules';
+import {
+  coloredDots,
+  DOT_COUNT,
+  readsAsZero,
+  roadmapName,
+  roadmapTitle,
+  type RoadmapLevel,
+} from './courseRules';
 
 const TEXTS = { words: 'Từ vựng', structures: 'Cấu trúc', currency: 'đ' } as const;
 
@@ -58,8 +65,8 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
           ) : null}
         </View>
         <View style={styles.facts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {level.name}
+          <Text style={styles.name} numberOfLines={2}>
+            {roadmapName(level.name)}
           </Text>
           <Text style={styles.count}>{`${level.sub_vocal}/${level.total_vocal} ${TEXTS.words}`}</Text>
           <Text style={styles.count}>{`${level.sub_gram ?? 0}/${level.total_gram} ${TEXTS.structures}`}</Text>
