@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { withScreenshot } from '../support/browser';
+import { pageFace, withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
@@ -44,6 +44,10 @@ describe('buying a course', () => {
       await visible(`station-${station}`).click();
 
       await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+      // The description is set in the app's face.
+      const description = page.locator('iframe').filter({ visible: true }).first().contentFrame();
+      await description.locator('div').first().waitFor();
+      assert.equal(await pageFace(description), 'Montserrat');
       await button(page, parts[0]!.name).click();
       await page.getByText(parts[0]!.unit[0]!.name, { exact: true }).waitFor();
 

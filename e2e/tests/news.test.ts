@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { withScreenshot } from '../support/browser';
+import { pageFace, withScreenshot } from '../support/browser';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
@@ -45,6 +45,8 @@ describe('news and notifications', () => {
       const frame = page.locator('iframe').filter({ visible: true }).first();
       const body = frame.contentFrame();
       await body.getByText('chỉ khác nhau ở nguyên âm', { exact: false }).waitFor();
+      // The body is set in the app's face, whose file the frame loads by address.
+      assert.equal(await pageFace(body), 'Montserrat');
       // The pack's picture, named by its path on the service, is found and drawn.
       const picture = body.getByRole('img', { name: 'ship: con tàu' });
       await picture.waitFor();

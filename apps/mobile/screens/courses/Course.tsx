@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
 import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { PAGE_FONT_FAMILY, pageFontFaces } from '../../ui/pageFont';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
@@ -30,8 +31,10 @@ const BAR_HEIGHT = 56;
 /** The third section has no rule under it. */
 const UNRULED_SECTION = 2;
 
-/** The description as a page of white text. */
-const descriptionPage = (content: string) => `<div style='color:#fff'>${content} </div> `;
+/** The description as a page of white text in the app's face. */
+const descriptionPage = (content: string) =>
+  `<style>${pageFontFaces()}
+body { font: 500 16px/1.5 ${PAGE_FONT_FAMILY}; }</style><div style='color:#fff'>${content} </div> `;
 
 /** One level offered as a course: its description, its parts, and the bar that buys it. */
 export default function Course() {
