@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { before, describe, it } from 'node:test';
 import { pageFace, withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { callApi, DEMO, signInDemo } from '../support/server';
 
 interface Level {
   id: number;
@@ -111,5 +113,29 @@ describe('buying a course', () => {
       history.data?.map((payment) => [payment.name, payment.status]),
       [[level.name, 1]],
     );
+  });
+
+  it('shows a level bought elsewhere as owned once the app is in front again', async () => {
+    const levels = (await callApi<Level[]>(live.server.origin, '/level/get_all_level', { token })).data!;
+    const level = levels.find((one, i) => i > 0 && one.is_active === 0)!;
+    const price = `${Number(level.price).toLocaleString('de-DE')} đ`;
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'courses-bought-elsewhere', async () => {
+      await page.goto(`${live.server.origin}/course/${level.id}`);
+      await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: false }).waitFor();
+
+      // Bought in another tab or on another device while this one was in the background.
+      const db = new Database(join(live.server.dataDir, 'norvika.db'));
+      try {
+        db.prepare(
+          'INSERT INTO level_purchases (user_id, level_id, created_at) SELECT id, ?, ? FROM users WHERE phone = ?',
+        ).run(level.id, Date.now(), DEMO.phone);
+      } finally {
+        db.close();
+      }
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: true }).waitFor();
+    });
   });
 });
