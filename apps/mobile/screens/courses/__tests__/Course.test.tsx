@@ -69,7 +69,9 @@ describe('course page', () => {
     expect(page.props.html).toMatch(/<\/style><div style='color:#fff'><p>Học <b>vui<\/b><\/p> <\/div> $/);
     // In the app's face: a web view sees none of the fonts the app loaded.
     expect(page.props.html).toMatch(/body \{ font: 500 16px\/1\.5 Montserrat,/);
-    expect(page.props.html.match(/@font-face \{ font-family: Montserrat; font-weight: (\d+);/g)).toHaveLength(3);
+    expect(page.props.html.match(/@font-face \{ font-family: Montserrat; font-weight: (\d+);/g)).toHaveLength(
+      3,
+    );
     expect(screen.getAllByRole('button', { name: /^Part/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'Part A',
       'Part B',
