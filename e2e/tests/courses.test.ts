@@ -138,4 +138,14 @@ describe('buying a course', () => {
       await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: true }).waitFor();
     });
   });
+
+  it('says there is no such level for an address naming none, with a way back', async () => {
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'courses-unknown-level', async () => {
+      await page.goto(`${live.server.origin}/course/999999`);
+      await page.getByText('Không tìm thấy cấp độ này', { exact: true }).waitFor();
+      await button(page, 'Trở về').click();
+      await page.getByRole('tab', { name: 'Học', exact: true }).waitFor();
+    });
+  });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
 import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { PAGE_FONT_FAMILY, pageFontFaces } from '../../ui/pageFont';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
@@ -59,17 +60,25 @@ export default function Course() {
   useLoadOnReturn(loadLevel);
   const insets = useSafeAreaInsets();
 
+  /** Why the level's detail did not come (an address naming no level, no connection); null while none failed. */
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let closed = false;
+    setFailure(null);
     void levelDetail(params.id).then((reply) => {
-      if (closed || !reply.ok) return;
+      if (closed) return;
+      if (!reply.ok) {
+        if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
+        return;
+      }
       setParts(reply.data.parts);
       setDescription(descriptionPage(reply.data.content));
     });
     return () => {
       closed = true;
     };
-  }, [params.id]);
+  }, [params.id, attempt]);
 
   const buy = () => {
     const address = payOrderAddress(params.id, mainStore.user_id, mainStore.token);
@@ -86,6 +95,7 @@ export default function Course() {
         title={`${TEXTS.title}${level.item ?? ''}`}
       />
       <ScrollView contentContainerStyle={styles.body}>
+        {failure === null ? null : <RetryNotice message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
         <Text accessibilityRole="header" style={styles.heading}>
           {TEXTS.overview}
         </Text>
