@@ -40,12 +40,6 @@ export function coloredDots(level: RoadmapLevel): number {
   return Math.min(DOT_COUNT, Math.max(0, k));
 }
 
-/** A level's name as the roadmap shows it: its Vietnamese part, before " - " and the English one. */
-export function roadmapName(name: string | undefined): string {
-  const cut = name?.indexOf(' - ') ?? -1;
-  return (cut > 0 ? name!.slice(0, cut) : (name ?? '')).trim();
-}
-
 /** The roadmap's title: a learning path when the service sells nothing, course goals otherwise. */
 export function roadmapTitle(config: unknown): string {
   return readsAsZero(config) ? 'Lộ trình học' : 'Mục tiêu khoá học';

@@ -1,4 +1,4 @@
-import { buyBar, coloredDots, roadmapName, roadmapTitle, type RoadmapLevel } from '../courseRules';
+import { buyBar, coloredDots, roadmapTitle, type RoadmapLevel } from '../courseRules';
 
 const level = (progress: Partial<RoadmapLevel>): RoadmapLevel => ({ id: 1, ...progress });
 
@@ -29,19 +29,6 @@ describe('roadmap title', () => {
     [null, 'Mục tiêu khoá học'],
   ])('config %p titles the screen %p', (config, title) => {
     expect(roadmapTitle(config)).toBe(title);
-  });
-});
-
-describe('a level name on the roadmap', () => {
-  it.each([
-    ['Khởi đầu - Starter', 'Khởi đầu'],
-    ['Trung cấp nâng cao - Intermediate Plus', 'Trung cấp nâng cao'],
-    ['Cơ bản', 'Cơ bản'],
-    ['A1-A2 - Starter', 'A1-A2'],
-    [' - Starter', '- Starter'],
-    [undefined, ''],
-  ])('%p shows as %p', (name, shown) => {
-    expect(roadmapName(name)).toBe(shown);
   });
 });
 
