@@ -69,6 +69,13 @@ export class ScoreOutbox {
   private retryDelay = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private serial = 0;
+  private queuedListeners = new Set<(body: StorePointBody | ReviewAnswerBody) => void>();
+
+  /** Calls `listener` with each score and review answer as it is queued; returns the unsubscribe. */
+  onQueued(listener: (body: StorePointBody | ReviewAnswerBody) => void): () => void {
+    this.queuedListeners.add(listener);
+    return () => this.queuedListeners.delete(listener);
+  }
 
   /** Queues a score and sends it as soon as it may go. */
   send(body: StorePointBody): void {
@@ -84,6 +91,7 @@ export class ScoreOutbox {
   }
 
   private queue(sent: Sent): void {
+    for (const listener of this.queuedListeners) listener(sent.body);
     void this.change((entries) => {
       this.serial += 1;
       entries.push({ ...sent, id: `${Date.now()}-${this.serial}`, owner: this.owner });
