@@ -105,3 +105,6 @@ export interface KeptFiles {
 
 /** Whether units may be fetched ahead in the background now: on Wi-Fi, or in a browser. */
 export type CanFetchAhead = () => Promise<boolean>;
+
+/** Makes the app open with no network after its first visit (the web's offline worker). */
+export type RegisterOfflineShell = () => void;

@@ -71,6 +71,14 @@ export class ScoreOutbox {
   private serial = 0;
   private queuedListeners = new Set<(body: StorePointBody | ReviewAnswerBody) => void>();
 
+  private changeListeners = new Set<() => void>();
+
+  /** Calls `listener` after each change of what is waiting; returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
   /** Calls `listener` with each score and review answer as it is queued; returns the unsubscribe. */
   onQueued(listener: (body: StorePointBody | ReviewAnswerBody) => void): () => void {
     this.queuedListeners.add(listener);
@@ -149,7 +157,9 @@ export class ScoreOutbox {
       return entries;
     });
     this.entries = next;
-    return next.then(() => undefined);
+    return next.then(() => {
+      for (const listener of this.changeListeners) listener();
+    });
   }
 
   private isMine(entry: PendingScore): boolean {
