@@ -83,7 +83,7 @@ function KeepControl({ unit, kept }: { unit: ListUnit; kept: boolean }) {
 function UnitTile({ unit, index, first, onOpen, testID, kept }: UnitTileProps) {
   const locked = isLocked(unit);
   return (
-    <View style={[styles.tile, first ? styles.wholeRow : styles.halfRow]}>
+    <View testID={`unit-tile-${index}`} style={[styles.tile, first ? styles.wholeRow : styles.halfRow]}>
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"

@@ -39,7 +39,7 @@ async function showUnits() {
 }
 
 const tile = (i: number) => screen.getByTestId(`unit-${i}`);
-const tileStyle = (i: number) => StyleSheet.flatten(tile(i).props.style);
+const tileStyle = (i: number) => StyleSheet.flatten(screen.getByTestId(`unit-tile-${i}`).props.style);
 const bodyOf = (request: SeenRequest) => JSON.parse(request.data as string);
 
 describe('unit list', () => {
@@ -77,7 +77,7 @@ describe('unit list', () => {
   it('dims locked units, which do not open, and opens the first one after completed units', async () => {
     serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
     const navigation = await showUnits();
-    expect([0, 1, 2, 3].map((i) => tileStyle(i).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
+    expect([0, 1, 2, 3].map((i) => StyleSheet.flatten(tile(i).props.style).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
     fireEvent.press(tile(3));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     fireEvent.press(tile(2));
