@@ -2,22 +2,33 @@
 // opens with no network after the first visit; media of units kept by the app (in the kept cache,
 // written by the page) are answered from the device. The learner's API always goes to the network.
 
-const SHELL = 'norvika-shell-v1';
+/** Stamped by the web build with the hash of its file list: each build keeps its files apart. */
+const BUILD = 'unbuilt';
+const SHELL = `norvika-shell-${BUILD}`;
 /** Written by the page when a unit is kept (platform/keptFiles.web.ts). */
 const KEPT = 'norvika-kept-v1';
 const PAGE = '/';
 /** A file of the build named by its content never changes. */
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(SHELL)
-      .then((cache) => cache.addAll([PAGE, '/manifest.webmanifest']))
-      .then(() => self.skipWaiting()),
+/** Keeps the page and every file of the build, so that no screen needs the network to be drawn. */
+async function keepBuild() {
+  const cache = await caches.open(SHELL);
+  const listed = await fetch('/offline-files.json', { cache: 'no-cache' })
+    .then((response) => (response.ok ? response.json() : []))
+    .catch(() => []);
+  await Promise.all(
+    [PAGE, ...listed].map((path) =>
+      cache.add(new Request(path, { cache: 'no-cache' })).catch(() => undefined),
+    ),
   );
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepBuild().then(() => self.skipWaiting()));
 });
 
+// Files of earlier builds go once this one is in charge.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches

@@ -297,17 +297,15 @@ export class KeptUnits {
 
   /** Counts an answer just queued in the progress of the kept unit it belongs to. */
   async noteAnswer(answer: QueuedAnswer): Promise<void> {
-    const units = await this.list();
-    const touched: KeptUnit[] = [];
-    for (const unit of units) {
-      const bundle = await this.bundle(unit.unitId);
-      if (!bundle) continue;
-      const progress = applied(bundle, unit.progress, answer);
-      if (progress !== unit.progress) touched.push({ ...unit, progress });
-    }
-    if (touched.length === 0) return;
+    const ids = Object.keys(await this.load());
+    const bundles = (await Promise.all(ids.map((id) => this.bundle(id)))).filter((b) => b !== null);
+    if (bundles.length === 0) return;
+    // Worked out on the list as it stands when the change runs: answers come faster than storage.
     await this.change((index) => {
-      for (const unit of touched) if (index[unit.unitId]) index[unit.unitId] = unit;
+      for (const bundle of bundles) {
+        const unit = index[String(bundle.unit_id)];
+        if (unit) index[unit.unitId] = { ...unit, progress: applied(bundle, unit.progress, answer) };
+      }
     });
   }
 

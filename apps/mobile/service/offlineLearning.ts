@@ -6,6 +6,7 @@ import {
   type ReviewDueReply,
   type UnitBundle,
 } from '@norvika/contract/client';
+import { onConnectionBack } from '../platform/connection';
 import { canFetchAhead } from '../platform/fetchAhead';
 import { keptFiles } from '../platform/keptFiles';
 import { storage } from '../platform/storage';
@@ -39,6 +40,12 @@ export const keptUnits = new KeptUnits({
 });
 
 scoreOutbox.onQueued((answer) => void keptUnits.noteAnswer(answer));
+
+// Back online: the answers earned meanwhile go out, and kept units catch up with imports.
+onConnectionBack(() => {
+  scoreOutbox.retryNow();
+  void refreshKeptUnits();
+});
 
 /** Units fetched ahead after the one started, in the level's order. */
 const FETCH_AHEAD = 2;

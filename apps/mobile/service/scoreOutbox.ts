@@ -131,6 +131,14 @@ export class ScoreOutbox {
     });
   }
 
+  /** The device may have its connection back: what waits goes now, not at the end of a long pause. */
+  retryNow(): void {
+    if (!this.retryTimer) return;
+    this.cancelRetry();
+    this.retryDelay = FIRST_RETRY_MS;
+    void this.pump();
+  }
+
   /** The scores and review answers still waiting, oldest first. */
   pending(): Promise<ReadonlyArray<StorePointBody | ReviewAnswerBody>> {
     return this.load().then((entries) => entries.map((entry) => entry.body));

@@ -195,6 +195,14 @@ describe('progress of a kept unit without a connection', () => {
     expect((await kept.unit(4))?.progress).toEqual(progress);
   });
 
+  it('counts every answer of a group played faster than storage writes', async () => {
+    const { served, kept } = setUp();
+    served.set('4', bundleOf(4, []));
+    await kept.keep(4);
+    await Promise.all([40, 41, 42, 43].map((id) => kept.noteAnswer(score(id, 2))));
+    expect((await kept.unit(4))?.progress.done.sort()).toEqual([40, 41, 42, 43]);
+  });
+
   it('applies the answers still on their way to the service’s progress when it refreshes', async () => {
     const { served, kept, pending } = setUp();
     served.set('4', { ...bundleOf(4, []), progress: { done: [42], game_done: 0, due: [43] } });
