@@ -94,6 +94,12 @@ describe('studying without a connection', () => {
       await visible('group-1').waitFor();
       assert.match((await finishedPicture(page, 1)) ?? '', /Gray/);
 
+      // Items and the game came from the device: not one request for them.
+      assert.deepEqual(
+        offlineRequests.filter((url) => /\/lesson\/get_(lesson|game)$/.test(url)),
+        [],
+      );
+
       // A unit never kept, opened offline, says so and leads back.
       await page.goBack();
       await visible('unit-0').click();
@@ -101,12 +107,6 @@ describe('studying without a connection', () => {
       await shot(page, 'unit-not-kept-offline');
       await button(page, 'Quay lại').click();
       await visible('unit-0').waitFor();
-
-      // Items and the game came from the device: not one request for them.
-      assert.deepEqual(
-        offlineRequests.filter((url) => /\/lesson\/get_(lesson|game)$/.test(url)),
-        [],
-      );
 
       offline = false;
       await page.context().setOffline(false);

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { columnSize } from '../../ui/column';
@@ -87,7 +88,6 @@ export default function ListenSpeakReadWrite() {
     const handle: SkillHubHandle = { loadStatus };
     mainStore.refLSW = handle;
     loadName();
-    loadStatus();
     // A kept unit is brought to the service's version while the connection is there.
     void keptUnits.unit(unit_id ?? '').then((kept) => kept && keptUnits.keep(kept.unitId));
     return () => {
@@ -96,6 +96,9 @@ export default function ListenSpeakReadWrite() {
       mainStore.refHomeUnit?.getData();
     };
   }, [unit_id, loadStatus, loadName]);
+
+  // Asked again on each return from a lesson or the game: a unit played offline has moved on.
+  useFocusEffect(useCallback(() => loadStatus(), [loadStatus]));
 
   const onNextToLesson = (groupId: number) =>
     navigation.navigate('Lesson', {
