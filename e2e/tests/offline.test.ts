@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
@@ -12,15 +11,6 @@ import { callApi, signInDemo } from '../support/server';
 interface Unit {
   id: number;
   name: string;
-}
-
-/** Where screenshots of the screens this walk shows are kept, when a folder is named. */
-const SHOTS = process.env.OFFLINE_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const finishedPicture = (page: Page, group: number) =>
@@ -69,7 +59,6 @@ describe('studying without a connection', () => {
       await visible('station-0').click();
       await page.getByRole('button', { name: `Tải về ${second!.name} để học khi không có mạng` }).click();
       await page.getByRole('button', { name: `Xóa bản tải về của ${second!.name}` }).waitFor();
-      await shot(page, 'unit-list-kept');
 
       offline = true;
       await page.context().setOffline(true);
@@ -104,7 +93,6 @@ describe('studying without a connection', () => {
       await page.goBack();
       await visible('unit-0').click();
       await page.getByText('Bài học này chưa được tải về máy', { exact: true }).waitFor();
-      await shot(page, 'unit-not-kept-offline');
       await button(page, 'Quay lại').click();
       await visible('unit-0').waitFor();
 

@@ -122,7 +122,7 @@ export default function ListenSpeakReadWrite() {
         <View style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeTitle}>{TEXTS.notKept}</Text>
           <Text style={styles.noticeText}>{TEXTS.notKeptHelp}</Text>
-          <View style={styles.row}>
+          <View style={styles.noticeActions}>
             <TouchableOpacity
               accessibilityRole="button"
               onPress={() => navigation.goBack()}
@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     marginBottom: 24,
   },
+  noticeActions: { flexDirection: 'row', justifyContent: 'space-evenly' },
   noticeButton: {
     minWidth: 120,
     height: 48,
