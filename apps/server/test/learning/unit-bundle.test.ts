@@ -142,7 +142,11 @@ describe('who may keep a unit', () => {
     for (const [name, unit, message] of cases)
       expect((await bundle(unit)).body, name).toMatchObject({ status: 'error', message, data: null });
     expect((await bundle('not a number')).body.status).toBe('error');
-    const anonymous = await t.app.inject({ method: 'POST', url: '/norvika/api/unit/unit_bundle', payload: {} });
+    const anonymous = await t.app.inject({
+      method: 'POST',
+      url: '/norvika/api/unit/unit_bundle',
+      payload: {},
+    });
     expect(anonymous.json()).toMatchObject({ status: 'error' });
     await t.db
       .insertInto('level_purchases')

@@ -77,7 +77,9 @@ describe('unit list', () => {
   it('dims locked units, which do not open, and opens the first one after completed units', async () => {
     serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
     const navigation = await showUnits();
-    expect([0, 1, 2, 3].map((i) => StyleSheet.flatten(tile(i).props.style).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
+    expect([0, 1, 2, 3].map((i) => StyleSheet.flatten(tile(i).props.style).opacity ?? 1)).toEqual([
+      1, 1, 1, 0.5,
+    ]);
     fireEvent.press(tile(3));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     fireEvent.press(tile(2));
