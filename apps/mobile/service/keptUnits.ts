@@ -193,7 +193,8 @@ export class KeptUnits {
     const { progress: served, ...bundle } = reply.data;
     const before = await this.unit(id);
     const progress = await this.withPending(bundle, served);
-    if (before?.version === bundle.version) {
+    // The same version, still on the device: only the learner's progress is new.
+    if (before?.version === bundle.version && (await this.bundle(id))) {
       const unit = { ...before, progress, usedAt: this.deps.now() };
       await this.change((index) => void (index[id] = unit));
       return { ok: true, unit };

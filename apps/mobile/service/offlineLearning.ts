@@ -41,11 +41,16 @@ export const keptUnits = new KeptUnits({
 
 scoreOutbox.onQueued((answer) => void keptUnits.noteAnswer(answer));
 
-// Back online: the answers earned meanwhile go out, and kept units catch up with imports.
-onConnectionBack(() => {
-  scoreOutbox.retryNow();
-  void refreshKeptUnits();
-});
+/**
+ * While a learner is signed in: back online, the answers earned meanwhile go out at once and kept
+ * units catch up with imports. Returns the unsubscribe.
+ */
+export function followConnection(): () => void {
+  return onConnectionBack(() => {
+    scoreOutbox.retryNow();
+    void refreshKeptUnits();
+  });
+}
 
 /** Units fetched ahead after the one started, in the level's order. */
 const FETCH_AHEAD = 2;
