@@ -118,8 +118,8 @@ const firstSquareOf = (page: Page, row: number, column: number) =>
   page.getByRole('button', { name: new RegExp(`^Hàng ${row}, ô ${column}(:|$)`) });
 
 /**
- * Solves the word game on screen row by row, tapping each row's first square and then its letters
- * in the bank; `afterRow` runs once each row shows its letters.
+ * Solves the word game on screen row by row, tapping the first row's first square and then each
+ * row's letters in the bank; `afterRow` runs once each row shows its letters.
  */
 export async function solvePuzzle(
   page: Page,
@@ -128,7 +128,8 @@ export async function solvePuzzle(
 ): Promise<void> {
   for (const [r, { word }] of matrix.entries()) {
     const first = word.findIndex((cell) => cell !== '');
-    await firstSquareOf(page, r + 1, first + 1).click();
+    // The first row is selected by a tap; each later one as soon as the row before is solved.
+    if (r === 0) await firstSquareOf(page, r + 1, first + 1).click();
     for (const letter of word.filter((cell) => cell !== '')) {
       await letterBank(page).getByRole('button', { name: letter.toUpperCase(), exact: true }).first().click();
     }
