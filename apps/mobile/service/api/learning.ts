@@ -5,6 +5,7 @@ import {
   type UnitBundleReply,
 } from '@norvika/contract/client';
 import { get, post } from './call';
+import { readLessonItem } from './lessonItemReader';
 import {
   listOfAnyStatus,
   recordOfAnyStatus,
@@ -49,7 +50,11 @@ export const firstLessonName = (unitId: number | string | undefined): Promise<Ap
 export const unitBundle = (unitId: number | string): Promise<ApiResult<UnitBundleReply>> =>
   post('urlUnitBundle', { unit_id: unitId as number }, (reply) => {
     const data = successData<Partial<UnitBundleReply> | undefined>()(reply)?.data;
-    return data && Array.isArray(data.groups) && Array.isArray(data.media) && data.progress
-      ? { data: data as UnitBundleReply }
-      : undefined;
+    if (!data || !Array.isArray(data.groups) || !Array.isArray(data.media) || !data.progress)
+      return undefined;
+    // Its items are read as the lesson reads one fetched alone.
+    const groups = data.groups.map((group: unknown[]) =>
+      Array.isArray(group) ? group.flatMap((item) => readLessonItem(item) ?? []) : [],
+    );
+    return { data: { ...(data as UnitBundleReply), groups } };
   });
