@@ -18,21 +18,16 @@ import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
 import { useDueReview } from '../../ui/useDueReview';
+import { NotKeptNotice } from './NotKeptNotice';
 import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
 
 const TEXTS = {
   game: 'Game',
   review: (n: number) => `Ôn tập (${n})`,
-  notKept: 'Bài học này chưa được tải về máy',
-  notKeptHelp: 'Khi không có mạng, chỉ học được những bài đã tải về. Hãy kết nối mạng rồi thử lại.',
-  back: 'Quay lại',
-  retry: 'Thử lại',
 } as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
 const REVIEW_ORANGE = '#ff9600';
-/** The app's blue, darkened so white text on it reads. */
-const NOTICE_BLUE = '#0b6f8c';
 
 /** A failed request counts as not set. */
 const flagOf = (result: ApiResult<boolean> | undefined) => result?.ok === true && result.data;
@@ -119,29 +114,13 @@ export default function ListenSpeakReadWrite() {
       <Backdrop source={background} resizeMode="cover" />
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} />
       {unreachable ? (
-        <View style={styles.notice} accessibilityRole="alert">
-          <Text style={styles.noticeTitle}>{TEXTS.notKept}</Text>
-          <Text style={styles.noticeText}>{TEXTS.notKeptHelp}</Text>
-          <View style={styles.noticeActions}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={() => navigation.goBack()}
-              style={styles.noticeButton}
-            >
-              <Text style={styles.gameText}>{TEXTS.back}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={() => {
-                loadName();
-                loadStatus();
-              }}
-              style={[styles.noticeButton, styles.retry]}
-            >
-              <Text style={styles.retryText}>{TEXTS.retry}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
+        <NotKeptNotice
+          onBack={() => navigation.goBack()}
+          onRetry={() => {
+            loadName();
+            loadStatus();
+          }}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text testID="lesson-name" style={styles.title}>
@@ -227,37 +206,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gameText: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 17 },
-  notice: {
-    margin: 24,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: Theme.white,
-  },
-  noticeTitle: {
-    fontSize: 22,
-    fontFamily: 'Montserrat-Bold',
-    color: Theme.TitleTestColor,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  noticeText: {
-    fontSize: 16,
-    fontFamily: 'Montserrat-Medium',
-    color: Theme.TitleTestColor,
-    textAlign: 'center',
-    lineHeight: 23,
-    marginBottom: 24,
-  },
-  noticeActions: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  noticeButton: {
-    minWidth: 120,
-    height: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: NOTICE_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retry: { backgroundColor: Theme.white, borderWidth: 2, borderColor: NOTICE_BLUE },
-  retryText: { color: NOTICE_BLUE, fontFamily: 'Montserrat-Bold', fontSize: 17 },
 });
