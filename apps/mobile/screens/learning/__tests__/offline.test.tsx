@@ -1,7 +1,8 @@
 import type { LessonItem, UnitBundleReply } from '@norvika/contract/client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { keptUnits } from '../../../service/offlineLearning';
+import { canFetchAhead } from '../../../platform/fetchAhead';
+import { keptUnits, lessonStarted } from '../../../service/offlineLearning';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
@@ -30,8 +31,11 @@ jest.mock('../../../platform/keptFiles', () => {
   };
 });
 
+jest.mock('../../../platform/fetchAhead', () => ({ canFetchAhead: jest.fn() }));
+const fetchAhead = jest.mocked(canFetchAhead);
+
 const LEVEL = { id: 4, title: 'Khởi đầu - Starter', index: 0 };
-const UNITS = [
+const UNITS: Record<string, unknown>[] = [
   {
     id: 41,
     name: 'Chào hỏi',
@@ -77,8 +81,10 @@ beforeEach(async () => {
     switch (path(request)) {
       case '/unit/get_unit_byLevel':
         return reply(UNITS);
-      case '/unit/unit_bundle':
-        return reply(BUNDLE);
+      case '/unit/unit_bundle': {
+        const unit_id = Number(JSON.parse(String(request.data)).unit_id);
+        return reply({ ...BUNDLE, unit_id });
+      }
       case '/lesson/get_lesson':
         return reply({ name_lesson: 'Greetings' });
       case '/review/due_list':
@@ -149,6 +155,28 @@ describe('a unit kept on the device', () => {
     await act(flush);
     expect(screen.getByTestId('group-1')).toBeTruthy();
     expect(screen.queryByText('Bài học này chưa được tải về máy')).toBeNull();
+  });
+});
+
+describe('a lesson that starts', () => {
+  const kept = async () => (await keptUnits.list()).map((unit) => unit.unitId).sort();
+
+  it.each<[string, boolean, string[]]>([
+    ['on Wi-Fi or in a browser: its unit, and the next two of the level', true, ['41', '42', '43']],
+    ['on mobile data: its unit alone', false, ['41']],
+  ])('keeps %s', async (_case, ahead, expected) => {
+    fetchAhead.mockResolvedValue(ahead);
+    UNITS.push(
+      { id: 43, name: 'Màu sắc', status_learning: 3 },
+      { id: 44, name: 'Gia đình', status_learning: 3 },
+    );
+    try {
+      lessonStarted(41, 4);
+      await act(flush);
+      expect(await kept()).toEqual(expected);
+    } finally {
+      UNITS.splice(2);
+    }
   });
 });
 
