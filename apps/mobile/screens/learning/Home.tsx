@@ -14,6 +14,7 @@ import { UnitBadge } from './UnitBadge';
 
 const TEXTS = {
   noData: 'No data',
+  locked: 'Hoàn thành bài trước để mở bài này',
   keep: 'Tải về',
   keepUnit: (name: string) => `Tải về ${name} để học khi không có mạng`,
   keeping: 'Đang tải về…',
@@ -88,9 +89,9 @@ function UnitTile({ unit, index, first, onOpen, testID, kept }: UnitTileProps) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={unit.name}
-        accessibilityState={{ disabled: locked }}
-        disabled={locked}
-        onPress={onOpen}
+        // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
+        accessibilityHint={locked ? TEXTS.locked : undefined}
+        onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
         style={[styles.opener, locked && styles.locked]}
       >
         {/* The badge only shows progress; taps go to the tile. */}
