@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { blockingViolations, settled } from '../support/axe';
 import { newPhonePage, withScreenshot } from '../support/browser';
 import { groupChain, completeGroup, type ChainItem } from '../support/course';
-import { button } from '../support/forms';
+import { button, stated } from '../support/forms';
 import { completion, openGroup } from '../support/lesson';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
@@ -42,7 +42,7 @@ async function atUnitList(walk: Walk) {
 }
 async function atHub(walk: Walk) {
   await (await atUnitList(walk)).click();
-  return button(walk.page, GROUPS[1]);
+  return stated(walk.page, GROUPS[1]);
 }
 async function atProfile({ page }: Walk) {
   await tab(page, 'Hồ sơ').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newPhonePage, PHONE, textsNotIn, withScreenshot } from '../support/browser';
-import { signIn } from '../support/forms';
+import { signIn, stated } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
@@ -106,7 +106,7 @@ describe('app shell', () => {
       const { data: levels } = await callApi<{ name: string }[]>(live.server.origin, '/level/get_all_level', {
         token,
       });
-      await page.getByRole('button', { name: levels![0]!.name, exact: true }).waitFor();
+      await stated(page, levels![0]!.name).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
     });
   });

@@ -7,7 +7,9 @@ import { Theme } from '../../ui/Theme';
 import { Loadable } from '../../ui/Loadable';
 import { mainStore } from '../../service/mainStore';
 import { units as fetchUnits } from '../../service/api/learning';
-import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
+import { applyOpeningRule, isCompleted, isLocked, type ListUnit } from './unitList';
+import { BilingualName } from '../../ui/English';
+import { DONE, withStates } from '../../ui/spokenState';
 import { UnitBadge } from './UnitBadge';
 
 const TEXTS = { noData: 'No data' } as const;
@@ -28,7 +30,7 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={unit.name}
+      accessibilityLabel={withStates(unit.name ?? '', isCompleted(unit) && DONE)}
       accessibilityState={{ disabled: locked }}
       disabled={locked}
       onPress={onOpen}
@@ -41,7 +43,7 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
         size={BADGE_SIZE}
         index={index}
       />
-      <Text style={styles.name}>{unit.name}</Text>
+      <BilingualName name={unit.name ?? ''} style={styles.name} />
     </TouchableOpacity>
   );
 }

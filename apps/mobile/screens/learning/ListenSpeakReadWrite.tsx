@@ -10,6 +10,7 @@ import { firstLessonName, hasWordGame, isGroupFinished } from '../../service/api
 import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
+import { DONE, withStates } from '../../ui/spokenState';
 import { useDueReview } from '../../ui/useDueReview';
 import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
 
@@ -101,7 +102,7 @@ export default function ListenSpeakReadWrite() {
                 key={group.groupId}
                 testID={`group-${group.groupId}`}
                 accessibilityRole="button"
-                accessibilityLabel={group.label}
+                accessibilityLabel={withStates(group.label, statusGroup[group.flag] && DONE)}
                 onPress={() => onNextToLesson(group.groupId)}
               >
                 <Image

@@ -165,3 +165,20 @@ describe('unit list', () => {
     expect(tile(0)).toBeTruthy();
   });
 });
+
+describe('what a screen reader says of a unit', () => {
+  it.each([
+    ['completed', 2, 'Unit 0, Đã hoàn thành', false],
+    ['open', 1, 'Unit 0', false],
+    ['locked', 3, 'Unit 1', true],
+    ['completed, as a text', '2', 'Unit 0, Đã hoàn thành', false],
+  ])('names a %s unit with its state', async (_, status, label, disabled) => {
+    // A locked first unit opens by the opening rule: the locked case sits after an open one.
+    const list = disabled ? [unit(0, 1), unit(1, status)] : [unit(0, status)];
+    serve(replyWith(list));
+    await showUnits();
+    const shown = tile(disabled ? 1 : 0);
+    expect(shown).toHaveProp('accessibilityLabel', label);
+    expect(shown.props.accessibilityState).toMatchObject({ disabled });
+  });
+});
