@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
+import type { StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
 import type { LocalFile } from './localFile';
 
 // What each pair of platform twins (`name.ts` for phones, `name.web.ts` for the browser) offers.
@@ -83,3 +83,13 @@ export interface ShareLink {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;
+
+/** What a screen's outermost view is given while another screen covers it or its tab is left. */
+export interface LeftBehindProps {
+  ref?: (node: View | null) => void;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'auto' | 'no-hide-descendants';
+}
+
+/** The props that take a screen left behind out of the tab order and the accessibility tree. */
+export type LeftBehind = (left: boolean) => LeftBehindProps;
