@@ -84,6 +84,7 @@ export default function PostDetails() {
             html={bodyPage(post.content ?? '')}
             baseUrl={config.origin}
             onOpenLink={openInBrowser}
+            title={post.title ?? ''}
             transparent
           />
         </View>

@@ -27,8 +27,9 @@ export default function RulesScreen() {
     <View style={styles.screen}>
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
       {typeof link === 'string' ? (
-        <ScrollView contentContainerStyle={styles.body}>
-          <GrowingWebView html={link} onOpenLink={openLink} />
+        // Focusable, so a keyboard can scroll the document: its frame holds no control to reach.
+        <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel={title}>
+          <GrowingWebView html={link} onOpenLink={openLink} title={title ?? ''} />
         </ScrollView>
       ) : (
         <View style={styles.failed}>
