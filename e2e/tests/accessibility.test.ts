@@ -28,6 +28,8 @@ interface Walk {
 
 interface ScreenRow {
   name: string;
+  /** The page's title while the screen is in front, before " – Norvika". */
+  title: string;
   signedIn: boolean;
   /** Opens the screen from the app's first screen and returns what shows it is drawn. */
   open: (walk: Walk) => Promise<Locator>;
@@ -62,11 +64,13 @@ const frameHeading = (page: Page, name: string) =>
 const SCREENS: ScreenRow[] = [
   {
     name: 'sign-in',
+    title: 'Đăng nhập',
     signedIn: false,
     open: async ({ page }) => page.getByRole('heading', { name: 'Đăng nhập Norvika' }),
   },
   {
     name: 'register',
+    title: 'Đăng ký',
     signedIn: false,
     open: async ({ page }) => {
       await button(page, 'Đăng ký').click();
@@ -75,25 +79,28 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'forgotten password',
+    title: 'Quên mật khẩu',
     signedIn: false,
     open: async ({ page }) => {
       await page.getByRole('link', { name: 'Quên mật khẩu' }).click();
       return button(page, 'Khôi phục');
     },
   },
-  { name: 'map', signedIn: true, open: async (walk) => atMap(walk) },
+  { name: 'map', title: 'Bản đồ học tập', signedIn: true, open: async (walk) => atMap(walk) },
   {
     name: 'notifications',
+    title: 'Thông báo',
     signedIn: true,
     open: async ({ page }) => {
       await page.getByRole('button', { name: 'Thông báo' }).first().click();
       return page.getByRole('button', { name: /, Chưa đọc$/ }).first();
     },
   },
-  { name: 'unit list', signedIn: true, open: atUnitList },
-  { name: 'skill hub', signedIn: true, open: atHub },
+  { name: 'unit list', title: 'Các bài học', signedIn: true, open: atUnitList },
+  { name: 'skill hub', title: 'Kỹ năng của bài', signedIn: true, open: atHub },
   {
     name: 'word game',
+    title: 'Trò chơi ô chữ',
     signedIn: true,
     open: async (walk) => {
       await (await atHub(walk)).waitFor();
@@ -103,6 +110,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'course page',
+    title: 'Khoá học',
     signedIn: true,
     open: async (walk) => {
       const levels = (
@@ -115,9 +123,10 @@ const SCREENS: ScreenRow[] = [
       return walk.page.getByText(`Khoá học ${levels[station]!.name}`, { exact: true });
     },
   },
-  { name: 'news list', signedIn: true, open: atNews },
+  { name: 'news list', title: 'Tin tức', signedIn: true, open: atNews },
   {
     name: 'news post',
+    title: 'Bài viết',
     signedIn: true,
     open: async (walk) => {
       await (await atNews(walk)).waitFor();
@@ -131,9 +140,10 @@ const SCREENS: ScreenRow[] = [
       return walk.page.locator('iframe').filter({ visible: true }).contentFrame().locator('body');
     },
   },
-  { name: 'profile', signedIn: true, open: atProfile },
+  { name: 'profile', title: 'Hồ sơ', signedIn: true, open: atProfile },
   {
     name: 'account details',
+    title: 'Chi tiết hồ sơ',
     signedIn: true,
     open: async (walk) => {
       await (await atProfile(walk)).click();
@@ -142,6 +152,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'ranking',
+    title: 'Xếp hạng',
     signedIn: true,
     open: async (walk) => {
       await (await atProfile(walk)).waitFor();
@@ -151,6 +162,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'payment history',
+    title: 'Lịch sử thanh toán',
     signedIn: true,
     open: async (walk) => {
       await (await atProfile(walk)).waitFor();
@@ -160,6 +172,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'learning roadmap',
+    title: 'Lộ trình học',
     signedIn: true,
     open: async (walk) => {
       await (await atProfile(walk)).waitFor();
@@ -167,9 +180,10 @@ const SCREENS: ScreenRow[] = [
       return walk.visible('header-left');
     },
   },
-  { name: 'settings', signedIn: true, open: atSettings },
+  { name: 'settings', title: 'Cài đặt', signedIn: true, open: atSettings },
   {
     name: 'terms of use',
+    title: 'Tài liệu',
     signedIn: true,
     open: async (walk) => {
       await (await atSettings(walk)).click();
@@ -178,6 +192,7 @@ const SCREENS: ScreenRow[] = [
   },
   {
     name: 'privacy policy',
+    title: 'Tài liệu',
     signedIn: true,
     open: async (walk) => {
       await (await atSettings(walk)).waitFor();
@@ -227,6 +242,7 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
         await page.goto(live.server.origin);
         const shown = await screen.open(walkOn(page));
         await settled(shown);
+        assert.equal(await page.title(), `${screen.title} – Norvika`);
         await audit(page, screen.name);
       });
       await page.context().close();
@@ -248,6 +264,8 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
     const { page } = await openGroup(live.browser, live.server.origin, token, GROUPS[group]);
     const check = button(page, CHECK);
     const next = button(page, NEXT);
+    await check.or(next).first().waitFor();
+    assert.equal(await page.title(), 'Bài học – Norvika');
     for (const kind of kinds) {
       await check.or(next).first().waitFor();
       const slot = await page
@@ -293,9 +311,11 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
     const page = await walkGroup(t, 4, () => false);
     await withScreenshot(page, 'a11y-result', async () => {
       await settled(completion(page));
+      assert.equal(await page.title(), 'Hoàn thành bài học – Norvika');
       await t.test('completion', () => audit(page, 'completion'));
       await button(page, 'Xem kết quả bài học').click();
       await settled(button(page, '>> TIẾP TỤC'));
+      assert.equal(await page.title(), 'Kết quả bài học – Norvika');
       await t.test('result', () => audit(page, 'result'));
     });
     await page.context().close();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
+import { pageTitle } from '../ui/pageTitles';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import type { RootParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -15,8 +16,10 @@ import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<RootParamList>();
 
-/** The browser tab keeps the app's name rather than a route's. */
-const DOCUMENT_TITLE = { formatter: () => 'Norvika' };
+/** The browser tab names the screen in front, in Vietnamese, then the app. */
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 /** The switch between the sign-in stack and the main stack; the app always opens signed out. */
 export function RootSwitch() {
