@@ -21,4 +21,6 @@ export const Theme = {
   processGradien3: ['#ffcb00', '#ff9400'],
   bgrProcess2: '#cfcfcf',
   box: '#00aed9',
+  /** The ring around the control the keyboard is on: the app's blue, dark enough to see on white. */
+  focusRing: '#007a99',
 } as const;

@@ -84,11 +84,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Theme.ColorTextBlack,
     borderRadius: 10,
-    // The browser's own focus ring would cut across the rounded box; the fill shows focus instead.
+    // The browser's own ring would stand off the rounded box; the focused style draws one on it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { backgroundColor: '#eaf7fc' },
+  inputFocused: {
+    backgroundColor: '#eaf7fc',
+    outlineWidth: 2,
+    outlineOffset: -2,
+    outlineColor: Theme.focusRing,
+  },
   primary: {
     height: 52,
     marginTop: 20,
