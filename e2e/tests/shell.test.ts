@@ -8,10 +8,10 @@ import { callApi, DEMO, signInDemo } from '../support/server';
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 /** Where each station's picture stands across the map, as a fraction of its width. */
 const STATION_X = [0.03, 0.82, 0.1, 0.63, 0.01, 0.66, 0.2];
-const BLUE = 'rgb(21, 174, 246)';
+const BLUE = 'rgb(6, 115, 167)';
 /** The web build's chunk of the screens behind sign-in. */
 const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signedIn-[\da-f]+\.js$/;
-const GRAY = 'rgb(155, 155, 155)';
+const GRAY = 'rgb(118, 118, 118)';
 
 describe('app shell', () => {
   const live = useLiveApp();

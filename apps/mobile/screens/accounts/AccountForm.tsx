@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProp
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { Theme } from '../../ui/Theme';
 
-/** The strong colour of the main action, clear against the blue sky. */
-const ACTION_COLOR = '#ff8a00';
+/** The strong colour of the main action, clear against the blue sky, deep enough for its white label. */
+const ACTION_COLOR = '#b36100';
 
 /** The white rounded box holding the inputs, with a thin rule between two of them. */
 export function FormBox({ children }: { children: ReactNode }) {

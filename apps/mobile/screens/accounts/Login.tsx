@@ -39,7 +39,7 @@ const TEXTS = {
 } as const;
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
-const FACEBOOK_BLUE = '#1877f2';
+const FACEBOOK_BLUE = '#0e70f0';
 
 /** Sign-in: a stored session skips straight to the main stack; otherwise one of three ways in. */
 export default function Login() {

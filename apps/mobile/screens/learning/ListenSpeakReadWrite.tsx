@@ -17,7 +17,7 @@ import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
 const TEXTS = { game: 'Game', review: (n: number) => `Ôn tập (${n})` } as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
-const REVIEW_ORANGE = '#ff9600';
+const REVIEW_ORANGE = '#ac6500';
 
 /** A failed request counts as not set. */
 const flagOf = (result: ApiResult<boolean> | undefined) => result?.ok === true && result.data;

@@ -19,8 +19,9 @@ const TABS: { board: RankBoard; label: string }[] = [
   { board: RANK_BOARDS.level, label: 'Level' },
 ];
 
-const PLACE_COLOURS = { 1: '#1cb0f6', 2: '#46b723', 3: '#ffb020' } as const;
-const BLUE = '#1cb0f6';
+// Deep enough for white text on them and for them as text on white, at AA.
+const PLACE_COLOURS = { 1: '#077db5', 2: '#34871a', 3: '#a46a00' } as const;
+const BLUE = '#077db5';
 const { widthImg, widthImgMid } = Metrics.fontSize.Ranking;
 
 interface Board {
