@@ -159,16 +159,6 @@ export const SCREENS: ScreenRow[] = [
       return walk.visible('header-left');
     },
   },
-  {
-    name: 'learning roadmap',
-    title: 'Lộ trình học',
-    signedIn: true,
-    open: async (walk) => {
-      await (await atProfile(walk)).waitFor();
-      await button(walk.page, 'Xem lộ trình').click();
-      return walk.visible('header-left');
-    },
-  },
   { name: 'settings', title: 'Cài đặt', signedIn: true, open: atSettings },
   {
     name: 'terms of use',

@@ -93,3 +93,6 @@ export interface LeftBehindProps {
 
 /** The props that take a screen left behind out of the tab order and the accessibility tree. */
 export type LeftBehind = (left: boolean) => LeftBehindProps;
+
+/** Names the screen in front where the platform shows a name for it (the browser's tab). */
+export type ShowPageTitle = (title: string) => void;
