@@ -1,6 +1,9 @@
 // The screens of a learner's walk outside the lesson, each with the way to it from the first screen,
 // for the audits that visit every screen.
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { settled } from './axe';
+import { newPhonePage, withScreenshot } from './browser';
+import { signedInPage } from './live';
 import { button, stated } from './forms';
 import { callApi } from './server';
 
@@ -180,3 +183,25 @@ export const SCREENS: ScreenRow[] = [
     },
   },
 ];
+
+/**
+ * Runs `step` on a fresh phone page showing `screen` at rest, reached from the app's first screen,
+ * signed in with `token` when the screen needs it; keeps a screenshot named `shot` if it fails.
+ */
+export async function onScreen(
+  browser: Browser,
+  origin: string,
+  token: string,
+  screen: ScreenRow,
+  shot: string,
+  step: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = screen.signedIn ? await signedInPage(browser, token) : await newPhonePage(browser);
+  await withScreenshot(page, `${shot}-${screen.name.replaceAll(' ', '-')}`, async () => {
+    await page.goto(origin);
+    const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
+    await settled(await screen.open({ page, origin, token, visible }));
+    await step(page);
+  });
+  await page.context().close();
+}

@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { before, describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { blockingViolations, settled } from '../support/axe';
-import { newPhonePage, withScreenshot } from '../support/browser';
+import { withScreenshot } from '../support/browser';
 import { groupChain, completeGroup, type ChainItem } from '../support/course';
 import { button } from '../support/forms';
 import { completion, openGroup } from '../support/lesson';
-import { signedInPage, useLiveApp } from '../support/live';
+import { useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
-import { GROUPS, SCREENS, type Walk } from '../support/screens';
+import { GROUPS, onScreen, SCREENS } from '../support/screens';
 
 type GroupId = keyof typeof GROUPS;
 
@@ -41,27 +41,12 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
     unitId = unit!.id;
   });
 
-  const walkOn = (page: Page): Walk => ({
-    page,
-    origin: live.server.origin,
-    token,
-    visible: (testID) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true }),
-  });
-
   for (const screen of SCREENS) {
-    it(`has no blocking violation on the ${screen.name} screen`, async () => {
-      const page = screen.signedIn
-        ? await signedInPage(live.browser, token)
-        : await newPhonePage(live.browser);
-      await withScreenshot(page, `a11y-${screen.name.replaceAll(' ', '-')}`, async () => {
-        await page.goto(live.server.origin);
-        const shown = await screen.open(walkOn(page));
-        await settled(shown);
+    it(`has no blocking violation on the ${screen.name} screen`, () =>
+      onScreen(live.browser, live.server.origin, token, screen, 'a11y', async (page) => {
         assert.equal(await page.title(), `${screen.title} – Norvika`);
         await audit(page, screen.name);
-      });
-      await page.context().close();
-    });
+      }));
   }
 
   /**

@@ -1,12 +1,9 @@
 // Texts on the main screens meet WCAG AA contrast as drawn, measured from screenshots' pixels.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { settled } from '../support/axe';
-import { newPhonePage, withScreenshot } from '../support/browser';
-import { contrastRatio, measuredContrast, type Picture, type Rgb } from '../support/contrast';
-import { textsBelowAA } from '../support/contrast';
-import { signedInPage, useLiveApp } from '../support/live';
-import { SCREENS } from '../support/screens';
+import { contrastRatio, measuredContrast, textsBelowAA, type Picture, type Rgb } from '../support/contrast';
+import { useLiveApp } from '../support/live';
+import { onScreen, SCREENS } from '../support/screens';
 import { signInDemo } from '../support/server';
 
 /** A picture of `size` × `size` pixels, each coloured by its position. */
@@ -65,24 +62,10 @@ describe('contrast of the texts on the main screens (WCAG 2.2 AA)', () => {
   });
 
   for (const screen of SCREENS) {
-    it(`draws every text of the ${screen.name} screen at AA contrast`, async () => {
-      const page = screen.signedIn
-        ? await signedInPage(live.browser, token)
-        : await newPhonePage(live.browser);
-      await withScreenshot(page, `contrast-${screen.name.replaceAll(' ', '-')}`, async () => {
-        await page.goto(live.server.origin);
-        await settled(
-          await screen.open({
-            page,
-            origin: live.server.origin,
-            token,
-            visible: (testID) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true }),
-          }),
-        );
+    it(`draws every text of the ${screen.name} screen at AA contrast`, () =>
+      onScreen(live.browser, live.server.origin, token, screen, 'contrast', async (page) => {
         const failing = await textsBelowAA(page);
         assert.equal(failing.length, 0, `${screen.name}: texts below AA:\n${failing.join('\n')}`);
-      });
-      await page.context().close();
-    });
+      }));
   }
 });
