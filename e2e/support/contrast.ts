@@ -89,6 +89,11 @@ interface ShownText {
 /** Texts on screen the learner can see: on the top screen, inside the window, not covered. */
 function textsOnScreen(): ShownText[] {
   const OUT_OF_PLAY = '[inert], [aria-hidden="true"], [aria-disabled="true"]';
+  // A face drawn bold by its family ("Montserrat-Bold") is bold whatever weight the style says.
+  const weightOf = (style: CSSStyleDeclaration) =>
+    /-(Bold|ExtraBold|Black)\b/.test(style.fontFamily)
+      ? Math.max(700, Number(style.fontWeight))
+      : Number(style.fontWeight);
   const shown: ShownText[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -107,7 +112,7 @@ function textsOnScreen(): ShownText[] {
       text: node.textContent.trim(),
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       fontSize: parseFloat(style.fontSize),
-      fontWeight: Number(style.fontWeight),
+      fontWeight: weightOf(style),
     });
   }
   for (const field of document.querySelectorAll<HTMLInputElement>(
@@ -121,7 +126,7 @@ function textsOnScreen(): ShownText[] {
       text: `${field.placeholder} (placeholder)`,
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       fontSize: parseFloat(style.fontSize),
-      fontWeight: Number(style.fontWeight),
+      fontWeight: weightOf(style),
     });
   }
   return shown;

@@ -24,6 +24,8 @@ export const Theme = {
   processGradien3: ['#ffcb00', '#ff9400'],
   bgrProcess2: '#cfcfcf',
   box: '#0080a0',
+  /** A translucent navy plate under white text on the sky picture, for AA whatever part of it is behind. */
+  skyPlate: 'rgba(0, 40, 80, 0.5)',
   /** The ring around the control the keyboard is on: the app's blue, dark enough to see on white. */
   focusRing: '#007a99',
 } as const;
