@@ -10,6 +10,7 @@ import { firstLessonName, hasWordGame, isGroupFinished } from '../../service/api
 import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
+import { English } from '../../ui/English';
 import { DONE, withStates } from '../../ui/spokenState';
 import { useDueReview } from '../../ui/useDueReview';
 import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
@@ -122,7 +123,7 @@ export default function ListenSpeakReadWrite() {
               onPress={clickGame}
               style={styles.game}
             >
-              <Text style={styles.gameText}>{TEXTS.game}</Text>
+              <English style={styles.gameText}>{TEXTS.game}</English>
             </TouchableOpacity>
           </View>
         ) : null}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RANK_BOARDS, type RankBoard } from '@norvika/contract/client';
+import { English } from '../../ui/English';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
@@ -133,11 +134,12 @@ export default function Ranking() {
             <TouchableOpacity
               key={tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setActive(tab)}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{label}</Text>
+              {/* The boards' names are English words. */}
+              <English style={[styles.tabLabel, selected && styles.tabLabelActive]}>{label}</English>
               <View style={[styles.tabBar, selected && styles.tabBarActive]} />
             </TouchableOpacity>
           );
