@@ -84,16 +84,16 @@ interface ShownText {
   box: Box;
   fontSize: number;
   fontWeight: number;
+  fontFamily: string;
 }
+
+/** A face drawn bold by its family ("Montserrat-Bold") is bold whatever weight the style says. */
+const weightOf = ({ fontWeight, fontFamily }: ShownText) =>
+  /-(Bold|ExtraBold|Black)\b/.test(fontFamily) ? Math.max(700, fontWeight) : fontWeight;
 
 /** Texts on screen the learner can see: on the top screen, inside the window, not covered. */
 function textsOnScreen(): ShownText[] {
   const OUT_OF_PLAY = '[inert], [aria-hidden="true"], [aria-disabled="true"]';
-  // A face drawn bold by its family ("Montserrat-Bold") is bold whatever weight the style says.
-  const weightOf = (style: CSSStyleDeclaration) =>
-    /-(Bold|ExtraBold|Black)\b/.test(style.fontFamily)
-      ? Math.max(700, Number(style.fontWeight))
-      : Number(style.fontWeight);
   const shown: ShownText[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -112,7 +112,8 @@ function textsOnScreen(): ShownText[] {
       text: node.textContent.trim(),
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       fontSize: parseFloat(style.fontSize),
-      fontWeight: weightOf(style),
+      fontWeight: Number(style.fontWeight),
+      fontFamily: style.fontFamily,
     });
   }
   for (const field of document.querySelectorAll<HTMLInputElement>(
@@ -126,7 +127,8 @@ function textsOnScreen(): ShownText[] {
       text: `${field.placeholder} (placeholder)`,
       box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       fontSize: parseFloat(style.fontSize),
-      fontWeight: weightOf(style),
+      fontWeight: Number(style.fontWeight),
+      fontFamily: style.fontFamily,
     });
   }
   return shown;
@@ -155,7 +157,8 @@ export async function textsBelowAA(page: Page): Promise<string[]> {
   const ground = readPng(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
   await style.evaluate((element) => (element as Element).remove());
   const hex = (rgb: Rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  return texts.flatMap(({ text, box, fontSize, fontWeight }) => {
+  return texts.flatMap((shown) => {
+    const { text, box, fontSize } = shown;
     const scaled = {
       x: box.x * scale,
       y: box.y * scale,
@@ -163,7 +166,7 @@ export async function textsBelowAA(page: Page): Promise<string[]> {
       height: box.height * scale,
     };
     const measured = measuredContrast(drawn, ground, scaled);
-    const needed = requiredRatio(fontSize, fontWeight);
+    const needed = requiredRatio(fontSize, weightOf(shown));
     if (!measured || measured.ratio >= needed) return [];
     return [
       `"${text}": ${measured.ratio.toFixed(2)} (needs ${needed}), ${hex(measured.text)} on ${hex(measured.ground)}`,
