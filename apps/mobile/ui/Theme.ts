@@ -24,6 +24,8 @@ export const Theme = {
   processGradien3: ['#ffcb00', '#ff9400'],
   bgrProcess2: '#cfcfcf',
   box: '#0080a0',
+  /** The edge of a white field on the light grey ground, at 3:1 against both. */
+  fieldEdge: '#8b8b8b',
   /** A translucent navy plate under white text on the sky picture, for AA whatever part of it is behind. */
   skyPlate: 'rgba(0, 40, 80, 0.5)',
   /** The ring around the control the keyboard is on: the app's blue, dark enough to see on white. */

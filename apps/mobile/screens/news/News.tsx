@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 12,
     borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Theme.fieldEdge,
     backgroundColor: Theme.white,
   },
   magnifier: { width: 20, height: 20, marginRight: 10 },
