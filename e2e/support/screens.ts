@@ -162,6 +162,16 @@ export const SCREENS: ScreenRow[] = [
       return walk.visible('header-left');
     },
   },
+  {
+    name: 'learning roadmap',
+    title: 'Lộ trình học',
+    signedIn: true,
+    // The demo course sells its levels, so its profile offers the courses, not the roadmap: by address.
+    open: async (walk) => {
+      await walk.page.goto(`${walk.origin}/profile/roadmap`);
+      return walk.visible('header-left');
+    },
+  },
   { name: 'settings', title: 'Cài đặt', signedIn: true, open: atSettings },
   {
     name: 'terms of use',
