@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 import { contrastRatio, measuredContrast, textsBelowAA, type Picture, type Rgb } from '../support/contrast';
 import { useLiveApp } from '../support/live';
 import { onScreen, SCREENS } from '../support/screens';
-import { signInDemo } from '../support/server';
+import { demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
 /** A picture of `size` × `size` pixels, each coloured by its position. */
 function picture(size: number, colourAt: (x: number, y: number) => Rgb): Picture {
@@ -58,6 +58,8 @@ describe('contrast of the texts on the main screens (WCAG 2.2 AA)', () => {
   const live = useLiveApp();
   let token: string;
   before(async () => {
+    // The notification list is measured with unread entries among its rows.
+    demoJoinedBeforeTheNews(live.server);
     token = await signInDemo(live.server.origin);
   });
 

@@ -5,6 +5,7 @@ import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { Loadable } from '../../ui/Loadable';
+import { showToast } from '../../platform/toast';
 import { mainStore } from '../../service/mainStore';
 import { units as fetchUnits } from '../../service/api/learning';
 import { applyOpeningRule, isCompleted, isLocked, type ListUnit } from './unitList';
@@ -12,7 +13,7 @@ import { BilingualName } from '../../ui/English';
 import { DONE, withStates } from '../../ui/spokenState';
 import { UnitBadge } from './UnitBadge';
 
-const TEXTS = { noData: 'No data' } as const;
+const TEXTS = { noData: 'No data', locked: 'Hoàn thành bài trước để mở bài này' } as const;
 
 const BADGE_SIZE = 120;
 
@@ -31,19 +32,22 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={withStates(unit.name ?? '', isCompleted(unit) && DONE)}
-      accessibilityState={{ disabled: locked }}
-      disabled={locked}
-      onPress={onOpen}
-      style={[styles.tile, first ? styles.wholeRow : styles.halfRow, locked && styles.locked]}
+      // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
+      accessibilityHint={locked ? TEXTS.locked : undefined}
+      onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
+      style={[styles.tile, first ? styles.wholeRow : styles.halfRow]}
     >
-      {/* The badge only shows progress; taps go to the tile. */}
-      <UnitBadge
-        done={unit.total_lesson_learning_history}
-        total={unit.total_lesson}
-        size={BADGE_SIZE}
-        index={index}
-      />
-      <BilingualName name={unit.name ?? ''} style={styles.name} />
+      {/* The badge only shows progress; taps go to the tile. A locked one is dimmed, its name greyed
+          at a shade still readable, as the tile answers a tap. */}
+      <View testID={`${testID}-badge`} style={locked && styles.dimmed}>
+        <UnitBadge
+          done={unit.total_lesson_learning_history}
+          total={unit.total_lesson}
+          size={BADGE_SIZE}
+          index={index}
+        />
+      </View>
+      <BilingualName name={unit.name ?? ''} style={[styles.name, locked && styles.lockedName]} />
     </TouchableOpacity>
   );
 }
@@ -139,11 +143,13 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: 16 },
   wholeRow: { width: '100%' },
   halfRow: { width: '50%' },
-  locked: { opacity: 0.5 },
+  dimmed: { opacity: 0.5 },
   name: {
     fontSize: 21,
     fontFamily: 'Montserrat-SemiBold',
     color: Theme.TitleTestColor,
     textAlign: 'center',
   },
+  /** The dimmed name's grey, at AA on the screen's ground. */
+  lockedName: { color: '#6e6e6e' },
 });
