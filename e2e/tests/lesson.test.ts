@@ -203,7 +203,7 @@ describe('the lesson player', () => {
       await button(page, '>> TIẾP TỤC').click();
       const next = page.locator('[data-testid="unit-2"]').filter({ visible: true });
       await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="unit-2"]')!).opacity === '1',
+        () => getComputedStyle(document.querySelector('[data-testid="unit-2-badge"]')!).opacity === '1',
       );
       await next.click();
       await stated(page, 'Nghe').waitFor();
