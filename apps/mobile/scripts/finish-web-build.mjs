@@ -3,7 +3,8 @@
 // once the script has run and asked for them. Beside every text file go its Brotli and gzip forms,
 // made once at the strongest settings, so the service sends whichever the browser accepts without
 // compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -39,6 +40,23 @@ const preloads = [...files(dist)]
     (path) => `<link rel="preload" href="/${relative(dist, path)}" as="font" type="font/woff2" crossorigin>`,
   );
 writeFileSync(page, html.replace('</head>', `${preloads.join('')}</head>`));
+
+// The offline worker keeps every file of this build at its install, so the app opens with no
+// network after the first visit, whichever screens that visit saw; the list's hash names the
+// build inside the worker, so a new build installs it again.
+const worker = join(dist, 'offline-worker.js');
+if (existsSync(worker)) {
+  const shell = [...files(dist)]
+    .map((path) => `/${relative(dist, path)}`)
+    .filter((path) => !/\.(br|gz)$/.test(path) && !['/index.html', '/offline-worker.js'].includes(path))
+    .sort();
+  writeFileSync(join(dist, 'offline-files.json'), JSON.stringify(shell));
+  const build = createHash('sha256').update(JSON.stringify(shell)).digest('hex').slice(0, 16);
+  writeFileSync(
+    worker,
+    readFileSync(worker, 'utf8').replace("const BUILD = 'unbuilt';", `const BUILD = '${build}';`),
+  );
+}
 
 let raw = 0;
 let brotli = 0;

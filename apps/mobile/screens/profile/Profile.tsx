@@ -20,9 +20,11 @@ import { Theme } from '../../ui/Theme';
 import { account as fetchAccount, appConfig } from '../../service/api/profile';
 import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
 import { useDueReview } from '../../ui/useDueReview';
+import { usePendingScores } from '../../ui/usePendingScores';
 import { useColumnSize } from '../../ui/column';
 
 const TEXTS = {
+  pending: (n: number) => `Đang chờ gửi ${n} kết quả`,
   account: 'Chi tiết hồ sơ',
   roadmapTitle: 'Lộ trình học',
   coursesTitle: 'Các khóa học',
@@ -49,6 +51,8 @@ const CARD_COLOURS = {
 } as const;
 /** Dark enough to stand out from the course card's blue in its large title. */
 const PRODUCT_BLUE = '#062e51';
+/** Dark enough to read on the light background. */
+const PENDING_ORANGE = '#a85a00';
 
 interface CardProps {
   colour: string;
@@ -95,6 +99,7 @@ export default function Profile() {
   const [flag, setFlag] = useState<unknown>('');
   const alive = useRef(true);
   const due = useDueReview();
+  const pending = usePendingScores();
 
   useEffect(() => {
     alive.current = true;
@@ -148,6 +153,11 @@ export default function Profile() {
             {name}
           </Text>
         </TouchableOpacity>
+        {pending > 0 ? (
+          <Text accessibilityLiveRegion="polite" style={styles.pending}>
+            {TEXTS.pending(pending)}
+          </Text>
+        ) : null}
         <View style={styles.rule} />
         <Card
           colour={CARD_COLOURS.course}
@@ -221,6 +231,12 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: 'Montserrat-Bold',
     color: Theme.ColorTextBlack,
+  },
+  pending: {
+    marginTop: 8,
+    fontSize: 14,
+    fontFamily: 'Montserrat-SemiBold',
+    color: PENDING_ORANGE,
   },
   rule: { height: 1, backgroundColor: Theme.btnGray, marginVertical: 16 },
   card: {

@@ -44,7 +44,7 @@ async function showUnits() {
 }
 
 const tile = (i: number) => screen.getByTestId(`unit-${i}`);
-const tileStyle = (i: number) => StyleSheet.flatten(tile(i).props.style);
+const tileStyle = (i: number) => StyleSheet.flatten(screen.getByTestId(`unit-tile-${i}`).props.style);
 const bodyOf = (request: SeenRequest) => JSON.parse(request.data as string);
 
 describe('unit list', () => {
