@@ -99,6 +99,9 @@ export type LeftBehind = (left: boolean) => LeftBehindProps;
 /** Names the screen in front where the platform shows a name for it (the browser's tab). */
 export type ShowPageTitle = (title: string) => void;
 
+/** Moves the screen reader's (and on the web the keyboard's) focus to a drawn element, scrolling nothing. */
+export type MoveFocus = (target: unknown) => void;
+
 /**
  * Where kept units and their media files live on the device: the document folder on a phone, the
  * Cache Storage on the web (where the service worker answers the page's media requests from it).
