@@ -64,17 +64,18 @@ describe('exercise kinds in a lesson of the demo course', () => {
       await panel(page, 'Chính xác');
       await moveOn(page);
 
-      // Code 15: the sentence with its blank.
+      // Code 15: the sentence with its blank, the comma right after it.
       await title(page, 'Nghe và chọn từ đúng điền vào chỗ trống');
-      await page.getByText('Good _____ , Mr. Brown.', { exact: true }).waitFor();
+      await page.getByText('Good _____, Mr. Brown.', { exact: true }).waitFor();
       await choice(page, 'night').click();
       await check(page);
       await panel(page, 'Chưa chính xác. Đáp án: morning');
       await choice(page, 'morning').click();
       await moveOn(page);
 
-      // Code 3: one gap; the comma-free sentence is revealed on a wrong answer.
+      // Code 3: one gap, typed in English; the comma-free sentence is revealed on a wrong answer.
       await title(page, 'Nghe và điền từ còn thiếu');
+      assert.equal(await gap(page, 1).getAttribute('lang'), 'en');
       await gap(page, 1).fill('meat');
       await check(page);
       await panel(page, 'Chưa chính xác. Đáp án: Nice to meet you.');

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { English } from '../../ui/English';
+import { English, englishProps } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import { pictureSource, showCorrectAnswer, type ExerciseProps } from '../exercise';
 import { gapAnswersMatch, isSameWord, sentencePieces, type SentencePiece } from './gapSentence';
@@ -136,6 +136,7 @@ interface GapBoxProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 's
 function GapBox({ number, ...input }: GapBoxProps) {
   return (
     <TextInput
+      {...englishProps}
       accessibilityLabel={TEXTS.gap(number)}
       autoCapitalize="none"
       autoCorrect={false}

@@ -116,6 +116,12 @@ describe('the blank', () => {
     ['I like Tea.', 'tea', 'I like Tea.'],
     ['I like tea.', '', 'I like tea.'],
     ['I like tea.', undefined, 'I like tea.'],
+    // Punctuation stays right after the blank, as after a typed gap.
+    ['Good morning, Mum.', 'morning', 'Good _____, Mum.'],
+    ['I like tea.', 'tea', 'I like _____.'],
+    ['Do you like tea?', 'tea', 'Do you like _____?'],
+    ["This is Tom's bag.", 'Tom', "This is _____'s bag."],
+    ['I like tea', 'tea', 'I like _____'],
   ])('in %j for %j is %j', (sentence, word, question) => {
     expect(blankOut(sentence, word)).toBe(question);
   });

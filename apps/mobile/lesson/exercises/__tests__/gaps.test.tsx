@@ -36,6 +36,14 @@ describe('the gap sentence', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(gap(1).props.value).toBe('');
   });
+
+  it.each([
+    ['PictureFillGap', PictureFillGap, { removed_string: 'A ... and a ...' }],
+    ['ListenFillGaps', ListenFillGaps, { replace_string: 'A ... and a ...' }],
+  ] as const)('%s marks every gap as English, so it is read and typed in English', (_, Kind, item) => {
+    renderKind(Kind, item);
+    for (const n of [1, 2]) expect(gap(n).props.accessibilityLanguage).toBe('en-GB');
+  });
 });
 
 // What a phone keyboard types: spaces around a word, and curly apostrophes and quotes.
