@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -11,6 +10,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CoverPicture } from '../../platform/CoverPicture';
+import { COLUMN_MAX_WIDTH } from '../../ui/column';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
@@ -32,7 +33,7 @@ export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
   const insets = useSafeAreaInsets();
   const icon = <Image source={chromeImages.back} style={styles.backIcon} resizeMode="contain" />;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} imageStyle={styles.picture}>
+    <CoverPicture source={background} sizes={PICTURE_SIZES} style={styles.fill}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
@@ -66,14 +67,15 @@ export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </CoverPicture>
   );
 }
 
+/** The sky fills the column, as wide as the window up to the column's width. */
+const PICTURE_SIZES = `(max-width: ${COLUMN_MAX_WIDTH}px) 100vw, ${COLUMN_MAX_WIDTH}px`;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Without a size the web draws the picture at its own pixel size.
-  picture: { width: '100%', height: '100%' },
   content: { flexGrow: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   backArea: { width: 70, height: Metrics.widthLogo, alignItems: 'center', justifyContent: 'center' },
