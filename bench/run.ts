@@ -1,6 +1,7 @@
 // Measures the learning endpoints against a bare Fastify route, each in its own process, in one run:
 // req/s, p50 and p99 at 10 and 50 clients, on the embedded SQLite and (when a server is named) on
-// PostgreSQL, with the service at its shipped log level. Also the first start and the web bundle.
+// PostgreSQL, with the service at its shipped log level. Also the first start, the web bundle, the web
+// app in Chromium and Lighthouse on its sign-in page.
 // Prints ratios measured side by side; it never fails on a number.
 //
 //   npm run bench                                   SQLite, and PostgreSQL when BENCH_DATABASE_URL
@@ -8,6 +9,7 @@
 import { cpus } from 'node:os';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { learningTargets, makeRealisticLearner } from './learner';
+import { lighthouseSignIn } from './lighthouse';
 import {
   measure,
   measureBesideBare,
@@ -125,6 +127,7 @@ if (webBundle()) {
     const server = await startServer({ LOG_LEVEL: 'warn' });
     try {
       await webLoad(server.origin);
+      await lighthouseSignIn(server.origin);
     } finally {
       await server.stop();
     }
