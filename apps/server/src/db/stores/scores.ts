@@ -1,6 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import type { Trx } from '../schema';
-import type { ScoredTarget } from './progress';
+import { targetOf, type ScoredTarget, type TargetKind as Kind } from './progress';
 import type { TotalsColumn } from './ranking';
 
 // On a database server every statement is a round trip. A batch's whole write (the history rows, what
@@ -33,8 +33,6 @@ export interface ScoreWrite {
   review?: { box: number; dueAt: number };
 }
 
-type Kind = 'lesson' | 'game';
-
 /** What a batch leaves of one learner's item: its last score's row, and its scores in order. */
 interface Folded {
   last: ScoreWrite;
@@ -43,9 +41,6 @@ interface Folded {
   /** Where each of the item's scores stands in the batch. */
   places: number[];
 }
-
-const targetOf = (target: ScoredTarget): [Kind, number] =>
-  'lessonId' in target ? ['lesson', target.lessonId] : ['game', target.gameId];
 
 /**
  * The batch's scores by learner and item: a statement may touch a row once, and the scores of one
