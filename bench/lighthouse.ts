@@ -9,7 +9,7 @@ import lighthouse, { type Result } from 'lighthouse';
 import { startServer } from '../e2e/support/server';
 import { webBundle } from './web-bundle';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 /** Where the last run's whole report goes, for a closer look at what it found. */
 const REPORT = process.env.BENCH_LIGHTHOUSE_REPORT;
 const GOAL = { score: 90, blockingMs: 200 };
