@@ -20,6 +20,7 @@ const builds = [
       ...[
         'index.ts',
         'app.json',
+        'app.config.ts',
         'app',
         'screens',
         'ui',

@@ -1,7 +1,7 @@
 // A real Chromium driven by playwright-core, at a phone-sized window, with a screenshot on failure.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core';
 
 const shots = new URL('../test-results/', import.meta.url).pathname;
 
@@ -65,4 +65,16 @@ export async function textsNotIn(page: Page, family: string): Promise<string[]> 
         .map((element) => `${element.textContent?.trim() || element.getAttribute('placeholder')}`),
     family,
   );
+}
+
+/** The face a frame's body text is drawn in, once the faces it names have loaded. */
+export async function pageFace(frame: FrameLocator): Promise<string> {
+  return frame.locator('body').evaluate(async (body) => {
+    await body.ownerDocument.fonts.ready;
+    const family = getComputedStyle(body).fontFamily.split(',')[0]!.trim();
+    return body.ownerDocument.fonts.check(`500 16px ${family}`) &&
+      [...body.ownerDocument.fonts].some((face) => face.family === family && face.status === 'loaded')
+      ? family
+      : `${family} (not loaded)`;
+  });
 }

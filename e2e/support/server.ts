@@ -1,6 +1,7 @@
 // Starts the real service on a free loopback port with a fresh data folder (embedded database,
 // demo course imported on first start) and the exported web app, as a learner would meet it.
 import { spawn, type ChildProcess } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -136,4 +137,17 @@ export async function signInDemo(origin: string): Promise<string> {
     throw new Error(`demo sign-in failed: ${JSON.stringify(reply)}`);
   }
   return reply.data.access_token;
+}
+
+/**
+ * Dates the demo learner's account back before the course's notifications, as a learner who came
+ * before them: a new account counts older ones as read, and these tests want some unread.
+ */
+export function demoJoinedBeforeTheNews(server: RunningServer): void {
+  const db = new Database(join(server.dataDir, 'norvika.db'));
+  try {
+    db.prepare('UPDATE users SET created_at = ? WHERE phone = ?').run(Date.UTC(2024, 0, 1), DEMO.phone);
+  } finally {
+    db.close();
+  }
 }

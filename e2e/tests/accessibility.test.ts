@@ -8,7 +8,7 @@ import { groupChain, completeGroup, type ChainItem } from '../support/course';
 import { button } from '../support/forms';
 import { completion, openGroup } from '../support/lesson';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { callApi, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
 const GROUPS = { 1: 'Nói', 2: 'Viết', 3: 'Đọc', 4: 'Nghe' } as const;
 type GroupId = keyof typeof GROUPS;
@@ -199,6 +199,8 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
   let unitId: number;
 
   before(async () => {
+    // The notification list is audited with unread entries among its rows.
+    demoJoinedBeforeTheNews(live.server);
     token = await signInDemo(live.server.origin);
     const [level] = (await callApi<{ id: number }[]>(live.server.origin, '/level/get_all_level', { token }))
       .data!;

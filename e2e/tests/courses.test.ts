@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { before, describe, it } from 'node:test';
-import { withScreenshot } from '../support/browser';
+import { pageFace, withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { callApi, DEMO, signInDemo } from '../support/server';
 
 interface Level {
   id: number;
@@ -44,6 +46,10 @@ describe('buying a course', () => {
       await visible(`station-${station}`).click();
 
       await page.getByText(`Khoá học ${level.name}`, { exact: true }).waitFor();
+      // The description is set in the app's face.
+      const description = page.locator('iframe').filter({ visible: true }).first().contentFrame();
+      await description.locator('div').first().waitFor();
+      assert.equal(await pageFace(description), 'Montserrat');
       await button(page, parts[0]!.name).click();
       await page.getByText(parts[0]!.unit[0]!.name, { exact: true }).waitFor();
 
@@ -88,6 +94,14 @@ describe('buying a course', () => {
       await card.click();
       await page.getByText('Giao dịch thành công', { exact: true }).waitFor();
       await page.getByText(` ${price} `, { exact: true }).waitFor();
+
+      // The record came with the tap on its card: a reload lands on the list, with its header and a way out.
+      await page.reload();
+      await card.waitFor();
+      await page.getByText('Lịch sử thanh toán', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/profile/payments');
+      await button(page, 'Trở về').click();
+      await button(page, 'XEM Lịch sử thanh toán').waitFor();
     });
 
     const history = await callApi<Array<{ name: string; status: number }>>(
@@ -99,5 +113,39 @@ describe('buying a course', () => {
       history.data?.map((payment) => [payment.name, payment.status]),
       [[level.name, 1]],
     );
+  });
+
+  it('shows a level bought elsewhere as owned once the app is in front again', async () => {
+    const levels = (await callApi<Level[]>(live.server.origin, '/level/get_all_level', { token })).data!;
+    const level = levels.find((one, i) => i > 0 && one.is_active === 0)!;
+    const price = `${Number(level.price).toLocaleString('de-DE')} đ`;
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'courses-bought-elsewhere', async () => {
+      await page.goto(`${live.server.origin}/course/${level.id}`);
+      await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: false }).waitFor();
+
+      // Bought in another tab or on another device while this one was in the background.
+      const db = new Database(join(live.server.dataDir, 'norvika.db'));
+      try {
+        db.prepare(
+          'INSERT INTO level_purchases (user_id, level_id, created_at) SELECT id, ?, ? FROM users WHERE phone = ?',
+        ).run(level.id, Date.now(), DEMO.phone);
+      } finally {
+        db.close();
+      }
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await page.getByRole('button', { name: `MUA NGAY – ${price}`, disabled: true }).waitFor();
+    });
+  });
+
+  it('says there is no such level for an address naming none, with a way back', async () => {
+    const page = await signedInPage(live.browser, token);
+    await withScreenshot(page, 'courses-unknown-level', async () => {
+      await page.goto(`${live.server.origin}/course/999999`);
+      await page.getByText('Không tìm thấy cấp độ này', { exact: true }).waitFor();
+      await button(page, 'Trở về').click();
+      await page.getByRole('tab', { name: 'Học', exact: true }).waitFor();
+    });
   });
 });

@@ -181,7 +181,7 @@ describe('exercise kinds in a lesson of the demo course', () => {
     );
   });
 
-  it('plays the writing group up to code 9: one word typed into the gap under a picture from the service', async () => {
+  it('plays the writing group up to code 9: one word typed into the gap under a picture from the service, the comma after it in sight', async () => {
     const { page, scores } = await openGroup('Viết');
     const pictures: string[] = [];
     page.on('response', (response) => {
@@ -195,10 +195,13 @@ describe('exercise kinds in a lesson of the demo course', () => {
       }
       await title(page, 'Nhìn hình và điền từ còn thiếu');
       await page.getByText('Good ', { exact: true }).waitFor();
-      await gap(page, 1).fill('night ');
+      // The comma after the gap stays in sight.
+      await page.getByText(',', { exact: true }).waitFor();
+      await gap(page, 1).fill('nigth');
       await check(page);
       await panel(page, 'Chưa chính xác. Đáp án: Good night, Mum.');
-      await gap(page, 1).fill('NIGHT');
+      // Spaces a phone keyboard leaves around a word do not count.
+      await gap(page, 1).fill(' NIGHT ');
       await moveOn(page);
       await until(() => scores.length === 4);
     });

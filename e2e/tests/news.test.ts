@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { withScreenshot } from '../support/browser';
+import { pageFace, withScreenshot } from '../support/browser';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { callApi, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
 interface Post {
   id: number;
@@ -23,6 +23,7 @@ describe('news and notifications', () => {
     (await ask<{ unread_noti: number }>('/post/count_unread_notification')).unread_noti;
 
   before(async () => {
+    demoJoinedBeforeTheNews(live.server);
     token = await signInDemo(live.server.origin);
   });
 
@@ -44,6 +45,8 @@ describe('news and notifications', () => {
       const frame = page.locator('iframe').filter({ visible: true }).first();
       const body = frame.contentFrame();
       await body.getByText('chỉ khác nhau ở nguyên âm', { exact: false }).waitFor();
+      // The body is set in the app's face, whose file the frame loads by address.
+      assert.equal(await pageFace(body), 'Montserrat');
       // The pack's picture, named by its path on the service, is found and drawn.
       const picture = body.getByRole('img', { name: 'ship: con tàu' });
       await picture.waitFor();
@@ -112,6 +115,37 @@ describe('news and notifications', () => {
       await page.reload();
       await button(page, first.title).waitFor();
       assert.equal(await button(page, `${first.title}, Chưa đọc`).count(), 0);
+    });
+  });
+
+  it('greets a new account without the notifications published before it, and the bell agrees', async () => {
+    const phone = '0987654321';
+    const registered = await callApi(live.server.origin, '/auth/register', {
+      body: { full_name: 'Lan', email: 'lan@example.vn', phone, password: 'matkhau123', type: 1 },
+    });
+    assert.equal(registered.status, 'success');
+    const signedIn = await callApi<{ access_token: string }>(live.server.origin, '/auth/login', {
+      body: { account: phone, password: 'matkhau123', type: 1 },
+    });
+    const newcomer = signedIn.data!.access_token;
+    const count = await callApi<{ unread_noti: number }>(
+      live.server.origin,
+      '/post/count_unread_notification',
+      {
+        token: newcomer,
+      },
+    );
+    assert.equal(count.data?.unread_noti, 0);
+
+    const page = await signedInPage(live.browser, newcomer);
+    await withScreenshot(page, 'notifications-new-account', async () => {
+      await page.goto(live.server.origin);
+      await page.getByRole('button', { name: 'Thông báo' }).first().click();
+      await button(page, 'Lâu rồi không gặp bạn!').waitFor();
+      assert.equal(await page.getByRole('button', { name: /, Chưa đọc$/ }).count(), 0);
+      await back(page).click();
+      await page.getByRole('tab', { name: 'Tin tức' }).waitFor();
+      assert.equal(await page.getByTestId('unread-dot').count(), 0);
     });
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { newPhonePage, PHONE, textsNotIn, withScreenshot } from '../support/browser';
 import { signIn } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, DEMO, signInDemo } from '../support/server';
+import { callApi, DEMO, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 /** Where each station's picture stands across the map, as a fraction of its width. */
@@ -29,13 +29,14 @@ describe('app shell', () => {
   });
 
   it('lands on the tab bar, tab 0, with a stored token and shows the unread dot', async () => {
+    demoJoinedBeforeTheNews(live.server);
     const token = await signInDemo(live.server.origin);
     const { data } = await callApi<{ unread_noti: number }>(
       live.server.origin,
       '/post/count_unread_notification',
       { token },
     );
-    assert.ok(data && data.unread_noti > 0, 'the demo learner starts with unread notifications');
+    assert.ok(data && data.unread_noti > 0, 'a learner who joined before the news has unread notifications');
 
     const page = await signedInPage(live.browser, token);
     await withScreenshot(page, 'shell-token', async () => {

@@ -94,18 +94,25 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
       await check(page);
       await moveOn(page);
 
-      // Code 17: the picked sentences are numbered by their place.
+      // Code 17: a wrong order shows the right one, a sentence a line; the picked ones are numbered.
       await title(page, sentences.title);
-      await pickInOrder(page, sentences.content!);
       const answerLine = page.getByRole('group', { name: 'Câu trả lời của bạn', exact: true });
+      const reversed = [...sentences.content!].reverse();
+      await pickInOrder(page, reversed);
+      await check(page);
+      const rightOrder = sentences.content!.map((sentence, k) => `${k + 1}. ${sentence}`).join('\n');
+      await page.getByTestId('answer-panel').getByText(`Đáp án: ${rightOrder}`, { exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Chưa chính xác/ }).click();
+      for (const sentence of reversed)
+        await answerLine.getByRole('button', { name: sentence, exact: true }).click();
+      await pickInOrder(page, sentences.content!);
       for (const [k, sentence] of sentences.content!.entries()) {
         await answerLine
           .getByRole('button', { name: sentence, exact: true })
           .getByText(String(k + 1), { exact: true })
           .waitFor();
       }
-      await check(page);
-      await panel(page, RIGHT);
+      // Mended after the check, the order earns its point when the learner moves on.
       await moveOn(page);
 
       await poolTile(page, lastWords.string!.split(' ')[0]!).waitFor();
@@ -128,7 +135,11 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
       [12, 8, 8, 10, 12, 4],
     );
     const [, , , pairs, , pictures] = items as [Item, Item, Item, Item, Item, Item];
-    const { page, scores } = await openGroup(live.browser, live.server.origin, token, 'Đọc');
+    // On a small phone: the word chips of code 4 must all be in sight.
+    const small = { width: 360, height: 640 };
+    const { page, scores } = await openGroup(live.browser, live.server.origin, token, 'Đọc', (page) =>
+      page.setViewportSize(small),
+    );
     await withScreenshot(page, 'matching-reading', async () => {
       for (let k = 0; k < 3; k++) {
         await check(page);
@@ -159,6 +170,10 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
       // Code 4: a wrong chip labels its picture and comes off again; right ones make theirs vanish.
       await title(page, pictures.title);
       const chips = pictures.word_list!.map(({ word }) => word);
+      for (const word of chips) {
+        const box = (await button(page, word).boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= small.width, `the chip ${word} is in sight`);
+      }
       const picture = (word: string) => button(page, `Hình: ${word}`);
       await button(page, chips[0]!).click();
       await picture(chips[1]!).click();

@@ -45,7 +45,8 @@ describe('word game', () => {
 
       for (const [r, { word }] of puzzle.matrix.entries()) {
         const first = word.findIndex((cell) => cell !== '');
-        await firstSquareOf(page, r + 1, first + 1).click();
+        // The first row is selected by a tap; each later one as soon as the row before is solved.
+        if (r === 0) await firstSquareOf(page, r + 1, first + 1).click();
         for (const letter of word.filter((cell) => cell !== '')) {
           await bank(page).getByRole('button', { name: letter.toUpperCase(), exact: true }).first().click();
         }

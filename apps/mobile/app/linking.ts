@@ -39,7 +39,7 @@ const MAIN_PATHS: Record<Exclude<MainRoute, 'TabsNav'>, string> = {
   PostDetails: 'news/post',
   ProfileSettings: 'profile/account',
   Ranking: 'profile/ranking',
-  RulesScreen: 'settings/document',
+  RulesScreen: 'settings/document/:name?',
   Review: 'review',
   ReviewSummary: 'review/done',
 };
@@ -91,8 +91,17 @@ const PARENTS: Record<Pushed, Parent> = {
   ReviewSummary: { tab: 'Profile' },
 };
 
-/** Mid-lesson screens hold what the address cannot (answers, scores): a reload shows the unit's hub. */
-const REOPENS_PARENT: ReadonlySet<Pushed> = new Set(['Lesson', 'Congrats', 'Result', 'Review']);
+/**
+ * Screens that hold what the address cannot: mid-lesson answers and scores (a reload shows the unit's
+ * hub), a payment's record (a reload shows the payment list).
+ */
+const REOPENS_PARENT: ReadonlySet<Pushed> = new Set([
+  'Lesson',
+  'Congrats',
+  'Result',
+  'Review',
+  'TransactionDetails',
+]);
 
 /**
  * Parameters the unit list's screens below carry up in their own addresses, under another name,

@@ -31,6 +31,8 @@ const KINDS = {
 } as const;
 
 const RIBBON_HEIGHT = 100;
+/** Room above and below an answer that makes the ribbon taller than its least height. */
+const RIBBON_PADDING = 12;
 const NOTCH_DEPTH = 50;
 /** Where the ribbon's bottom edge sits above the window's bottom edge, hidden and shown. */
 const HIDDEN_BOTTOM = -150;
@@ -47,6 +49,8 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
   const slide = useRef(new Animated.Value(0)).current;
   const [type, setType] = useState<string>(WRONG);
   const [shown, setShown] = useState(false);
+  // Grows with an answer of several lines, such as sentences in their right order.
+  const [height, setHeight] = useState(RIBBON_HEIGHT);
   const chime = useSound(rightSound);
   const buzz = useSound(wrongSound);
   const answer = useMemo(() => observable({ text: '' }), []);
@@ -82,10 +86,10 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
 
   const kind = type === WRONG ? KINDS.wrong : KINDS.right;
   const ribbonWidth = width - 20;
-  const ribbon = `0,0 ${ribbonWidth},0 ${ribbonWidth - NOTCH_DEPTH},${RIBBON_HEIGHT / 2} ${ribbonWidth},${RIBBON_HEIGHT} 0,${RIBBON_HEIGHT}`;
+  const ribbon = `0,0 ${ribbonWidth},0 ${ribbonWidth - NOTCH_DEPTH},${height / 2} ${ribbonWidth},${height} 0,${height}`;
   const translateY = slide.interpolate({
     inputRange: [0, 1],
-    outputRange: [SHOWN_BOTTOM - HIDDEN_BOTTOM, 0],
+    outputRange: [SHOWN_BOTTOM - HIDDEN_BOTTOM + height - RIBBON_HEIGHT, 0],
   });
   const text = type === WRONG ? answer.text : '';
 
@@ -95,7 +99,7 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
       <Animated.View
         testID="answer-panel"
         pointerEvents={shown ? 'auto' : 'none'}
-        style={[styles.panel, { width: ribbonWidth, transform: [{ translateY }] }]}
+        style={[styles.panel, { width: ribbonWidth, height, transform: [{ translateY }] }]}
       >
         <Pressable
           accessibilityRole="button"
@@ -106,14 +110,18 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
           style={styles.fill}
         >
           {/* A list of styles: the web twin of the drawing types its style as one. */}
-          <Svg width={ribbonWidth} height={RIBBON_HEIGHT} style={[StyleSheet.absoluteFill]}>
+          <Svg width={ribbonWidth} height={height} style={[StyleSheet.absoluteFill]}>
             <Polygon points={ribbon} fill={kind.background} />
           </Svg>
           <View style={styles.row}>
             <View style={styles.iconColumn}>
               <Image source={kind.icon} style={styles.icon} resizeMode="contain" />
             </View>
-            <View>
+            <View
+              onLayout={(event) =>
+                setHeight(Math.max(RIBBON_HEIGHT, event.nativeEvent.layout.height + 2 * RIBBON_PADDING))
+              }
+            >
               <Text style={[styles.heading, { color: kind.color }]}>{kind.heading}</Text>
               {text ? (
                 <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>{text}</Text>
@@ -128,7 +136,7 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
 
 const styles = StyleSheet.create({
   window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  panel: { position: 'absolute', left: 0, bottom: SHOWN_BOTTOM, height: RIBBON_HEIGHT },
+  panel: { position: 'absolute', left: 0, bottom: SHOWN_BOTTOM },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   iconColumn: { width: 50, alignItems: 'center' },

@@ -11,9 +11,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LessonItem } from '@norvika/contract/client';
 import { onConnectionBack } from '../platform/connection';
+import { debugLog } from '../platform/debugLog';
 import { useNativeDriver } from '../platform/nativeDriver';
 import { mainStore } from '../service/mainStore';
 import background from '../src/assets/img/result/background.jpg';
@@ -36,6 +38,8 @@ const TEXTS = {
   exit: 'Thoát bài học',
   loading: 'Đang tải bài tập',
   fetchFailed: 'Không tải được câu tiếp theo',
+  broken: 'Không hiển thị được câu này.',
+  skipBroken: 'Sang câu tiếp theo',
 } as const;
 
 const SLIDE_MS = 300;
@@ -142,6 +146,7 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
   const Kind = pane.status === 'ready' ? exerciseComponentOf(pane.item.type) : undefined;
   const moveOn = player.showsMoveOn(slot);
   const label = moveOn ? TEXTS.moveOn : TEXTS.check;
+  const broken = player.broken.has(slot);
   return (
     <View
       testID={`lesson-pane-${slot}`}
@@ -168,24 +173,36 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
         ) : (
           <>
             {Kind ? (
-              <PaneExercise
+              // Anything an exercise cannot draw becomes a notice with the way on, never a blank screen.
+              <ErrorBoundary
                 key={pane.serial}
-                Kind={Kind}
-                item={pane.item as LessonItem}
-                player={player}
-                slot={slot}
-              />
-            ) : null}
-            <View style={styles.actionRow}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel={label.trim()}
-                onPress={() => (moveOn ? player.nextView() : player.test())}
-                style={[styles.action, { width: width * 0.4 }]}
+                fallback={
+                  <RetryNotice
+                    message={TEXTS.broken}
+                    actionLabel={TEXTS.skipBroken}
+                    onRetry={() => player.nextView()}
+                  />
+                }
+                onError={(error) => {
+                  debugLog('an exercise failed to draw', pane.item.type, pane.item.id, error);
+                  player.markBroken(slot);
+                }}
               >
-                <Text style={styles.actionText}>{label}</Text>
-              </TouchableOpacity>
-            </View>
+                <PaneExercise Kind={Kind} item={pane.item as LessonItem} player={player} slot={slot} />
+              </ErrorBoundary>
+            ) : null}
+            {broken ? null : (
+              <View style={styles.actionRow}>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={label.trim()}
+                  onPress={() => (moveOn ? player.nextView() : player.test())}
+                  style={[styles.action, { width: width * 0.4 }]}
+                >
+                  <Text style={styles.actionText}>{label}</Text>
+                </TouchableOpacity>
+              </View>
+            )}
           </>
         )}
       </ScrollView>

@@ -1,5 +1,6 @@
-import { EXERCISE_REGISTRY, TYPE_CODES, type TypeCode } from '@norvika/contract/kinds';
+import { EXERCISE_REGISTRY, TYPE_CODES, typeCodeOf, type TypeCode } from '@norvika/contract/kinds';
 import { makeObservable, observable, observableRef } from 'mobx';
+import { debugLog } from '../platform/debugLog';
 import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
 import type { LessonItem } from '@norvika/contract/client';
 import type { ExerciseHandle } from './exercise';
@@ -67,6 +68,8 @@ export class LessonPlayer {
   viewActive: PaneSlot = 1;
   /** The learner asked for a check of the item on screen. */
   btnNext = false;
+  /** The panes whose exercise failed to draw: they show a notice and move on without a score. */
+  broken: ReadonlySet<PaneSlot> = new Set();
 
   private isLast = false;
   private valueProcess = 1;
@@ -75,6 +78,8 @@ export class LessonPlayer {
   private started = false;
   private closed = false;
   private serial = 0;
+  /** An item has been shown: the next one to arrive is no longer the first. */
+  private firstArrived = false;
   /** The pane to fill once the item that slid in has arrived. */
   private fillAfterArrival: PaneSlot | null = null;
   /** The item each pane's fetch follows (null: the first item), to ask again after a failure. */
@@ -87,6 +92,7 @@ export class LessonPlayer {
       pane2: observableRef,
       viewActive: observable,
       btnNext: observable,
+      broken: observableRef,
     });
   }
 
@@ -97,6 +103,11 @@ export class LessonPlayer {
   /** The pane's button moves on rather than checks. */
   showsMoveOn(slot: PaneSlot): boolean {
     return (this.btnNext && slot === this.viewActive) || movesOnAtOnce(this.pane(slot).item);
+  }
+
+  /** The pane's exercise failed to draw; the learner moves on past it. */
+  markBroken(slot: PaneSlot): void {
+    this.broken = new Set([...this.broken, slot]);
   }
 
   /** Fetches the first item, then the second into the hidden pane. */
@@ -127,22 +138,21 @@ export class LessonPlayer {
     this.screen.feedback()?.close();
     const exercise = this.exercises[this.viewActive];
     if (!exercise) {
-      // Nothing to check: scored 0, and the item that slides in becomes the last.
+      // Nothing to check: the learner moves on.
       this.nextView();
-      this.isLast = true;
       return;
     }
     const right = exercise.test();
     this.screen.feedback()?.open(right ? 'correct' : 'wrog');
   }
 
-  /** Scores the item on screen, sends the score and moves on. */
+  /** Scores the item on screen, sends the score and moves on; an item without an exercise goes unscored. */
   nextView(): void {
     if (!this.accepting()) return;
     const leaving = this.viewActive;
     const { item } = this.pane(leaving);
-    const exercise = this.exercises[leaving];
-    this.screen.storeScore(item, exercise?.test() ? pointOf(item) : 0);
+    const exercise = this.broken.has(leaving) ? null : this.exercises[leaving];
+    if (exercise) this.screen.storeScore(item, exercise.test() ? pointOf(item) : 0);
     this.screen.feedback()?.close();
     if (this.isLast) {
       this.btnNext = false;
@@ -176,6 +186,11 @@ export class LessonPlayer {
     this.screen.nextProcess(this.valueProcess);
     this.valueProcess += 1;
     const incoming = this.pane(arrived);
+    // Nothing came to follow: the item left was the last.
+    if (incoming.status === 'blank') {
+      this.end();
+      return;
+    }
     // A failed item waits on screen for its retry, like one still on its way.
     if (incoming.status === 'waiting' || incoming.status === 'failed') this.fillAfterArrival = left;
     else this.fetchAfter(left, incoming.item);
@@ -203,6 +218,10 @@ export class LessonPlayer {
         this.setPane(slot, { item: BLANK_ITEM, status: 'failed' });
         return;
       }
+      if (item && typeCodeOf(item.type) === undefined) {
+        this.skip(slot, item);
+        return;
+      }
       if (!item) {
         // Nothing to play at all: the blank item, whose check ends the lesson.
         this.isLast = true;
@@ -210,7 +229,8 @@ export class LessonPlayer {
         return;
       }
       this.setPane(slot, { item, status: 'ready' });
-      if (previous === null) {
+      if (!this.firstArrived) {
+        this.firstArrived = true;
         this.fetchAfter(other(slot), item);
         return;
       }
@@ -222,6 +242,28 @@ export class LessonPlayer {
     });
   }
 
+  /** An item of a kind this app does not know is left out: the one after it comes in its place. */
+  private skip(slot: PaneSlot, item: LessonItem): void {
+    debugLog('skipped an item of unknown type', item.type, item.id);
+    if (this.screen.source.hasNext(item)) {
+      this.fetchInto(slot, item);
+      return;
+    }
+    this.setPane(slot, { item: BLANK_ITEM, status: 'blank' });
+    if (!this.firstArrived) {
+      // Nothing to play at all.
+      this.isLast = true;
+      return;
+    }
+    if (slot === this.viewActive && !this.sliding) {
+      // The learner moved on to it and has been waiting: the lesson is over.
+      this.end();
+      return;
+    }
+    // The item on screen is the last; a slide that ends on the empty pane ends the lesson.
+    this.isLast = true;
+  }
+
   private end(): void {
     this.finished = true;
     this.screen.finish();
@@ -229,6 +271,7 @@ export class LessonPlayer {
 
   private setPane(slot: PaneSlot, pane: Omit<Pane, 'serial'>): void {
     this.serial += 1;
+    if (this.broken.has(slot)) this.broken = new Set([...this.broken].filter((broken) => broken !== slot));
     const next = { ...pane, serial: this.serial };
     if (slot === 1) this.pane1 = next;
     else this.pane2 = next;

@@ -23,11 +23,7 @@ export const notifications: PlatformNotifications = {
     return (await Notifications.getDevicePushTokenAsync()).data;
   },
 
-  /**
-   * Shows notifications while the app is in front too and hands each one that arrives to
-   * `onReceived`; answers the notification that opened the app, if any, and the way to stop listening.
-   */
-  listen(onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void } {
+  showWhileOpen(): void {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -36,6 +32,13 @@ export const notifications: PlatformNotifications = {
         shouldSetBadge: false,
       }),
     });
+  },
+
+  /**
+   * Hands each notification that arrives to `onReceived`; answers the notification that opened the
+   * app, if any, and the way to stop listening.
+   */
+  listen(onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void } {
     const subscription = Notifications.addNotificationReceivedListener(onReceived);
     return { opening: Notifications.getLastNotificationResponse(), stop: () => subscription.remove() };
   },

@@ -12,6 +12,7 @@ export const notifications: Notifications = {
   async pushToken(): Promise<unknown> {
     return 'none: the web app has no device push token';
   },
+  showWhileOpen(): void {},
   listen(_onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void } {
     return { opening: null, stop: () => undefined };
   },

@@ -50,6 +50,8 @@ export interface Notifications {
   requestPermission(): Promise<boolean>;
   /** The device's push token, for the debug log. */
   pushToken(): Promise<unknown>;
+  /** Shows notifications, the reminders among them, while the app is open too; set once at start. */
+  showWhileOpen(): void;
   /** Hands each notification that arrives to `onReceived`; `opening` is the one the app was opened by. */
   listen(onReceived: (notification: unknown) => void): { opening: unknown; stop: () => void };
   scheduleDaily(

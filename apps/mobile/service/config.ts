@@ -1,5 +1,6 @@
 import { API_BASE_PATH, MEDIA_PATHS, endpoints } from '@norvika/contract/client';
 import { pageOrigin } from '../platform/pageOrigin';
+import { appId } from './appIdentity.json';
 
 /** Where a native build looks for the service when the build names no origin. */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
@@ -9,8 +10,6 @@ const origin = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN || pageOrigin() || DEFAUL
 
 const serviceUrl = `${origin}${API_BASE_PATH}`;
 
-/** The app's identifier in the app store (the Android package). */
-const APP_ID = 'com.norvika';
 const storeOrigin = (process.env.EXPO_PUBLIC_STORE_ORIGIN || 'https://play.google.com').replace(/\/+$/, '');
 
 /** Addresses of the service and its media folders; file names are appended unchanged. */
@@ -23,8 +22,8 @@ export const config = {
   audioUrl: `${origin}${MEDIA_PATHS.audios}`,
   videoUrl: `${origin}${MEDIA_PATHS.videos}`,
   urlPay: `${serviceUrl}${endpoints.urlPay}`,
-  /** The app's page in the app store, which sharing the app links to. */
-  storeUrl: `${storeOrigin}/store/apps/details?id=${APP_ID}`,
+  /** The app's page in the app store, which sharing the app links to: the build's own identifier. */
+  storeUrl: `${storeOrigin}/store/apps/details?id=${appId}`,
   /** Time limit of every service request, in milliseconds. */
   requestTimeOut: 60000,
 } as const;

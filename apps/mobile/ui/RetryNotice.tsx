@@ -3,19 +3,26 @@ import { Theme } from './Theme';
 
 const RETRY = 'Thử lại';
 
-/** Why a screen's content did not come, and a button that asks for it again. */
-export function RetryNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+interface RetryNoticeProps {
+  message: string;
+  onRetry: () => void;
+  /** The button's text, when it does other than ask again. */
+  actionLabel?: string;
+}
+
+/** Why a screen's content did not come, and a button that asks for it again (or goes on without it). */
+export function RetryNotice({ message, onRetry, actionLabel = RETRY }: RetryNoticeProps) {
   return (
     <View style={styles.card}>
       <Text style={styles.message}>{message}</Text>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={RETRY}
+        accessibilityLabel={actionLabel}
         activeOpacity={0.8}
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={styles.retryLabel}>{RETRY}</Text>
+        <Text style={styles.retryLabel}>{actionLabel}</Text>
       </TouchableOpacity>
     </View>
   );

@@ -129,11 +129,9 @@ export interface PostItem {
   content?: string;
 }
 
-/** One document under its title. */
+/** One of the service's documents, by name ("terms", "privacy"); the screen fetches it. */
 export interface RulesParams {
-  title?: string;
-  /** The document's HTML text; null when the request failed. */
-  link?: string | null;
+  name?: string;
 }
 
 /** The count of a finished review. */

@@ -8,6 +8,8 @@ export interface ExerciseKindEntry {
   defaultPoint: number;
   /** The title of an item whose author gives none. */
   defaultTitle: string;
+  /** A kind that only presents: its point counts for the group's progress, never in the unit's result. */
+  presentsOnly?: true;
 }
 
 /**
@@ -21,6 +23,7 @@ export const EXERCISE_REGISTRY = {
     asksForCheck: false,
     defaultPoint: 0,
     defaultTitle: 'Nghe và phân biệt hai âm',
+    presentsOnly: true,
   },
   2: { kind: 'ListenPickWord', asksForCheck: true, defaultPoint: 1, defaultTitle: 'Nghe và chọn từ đúng' },
   3: {
@@ -98,6 +101,11 @@ export type TypeCode = keyof typeof EXERCISE_REGISTRY;
 export const TYPE_CODES = Object.keys(EXERCISE_REGISTRY).map(Number) as TypeCode[];
 
 export type ExerciseKind = (typeof EXERCISE_REGISTRY)[TypeCode]['kind'];
+
+/** The type codes of the kinds that only present. */
+export const PRESENTATION_TYPES = TYPE_CODES.filter(
+  (code) => (EXERCISE_REGISTRY[code] as ExerciseKindEntry).presentsOnly,
+);
 
 /** A type code read as the player reads it: base 10 from its leading digits. */
 export function typeCodeOf(type: unknown): TypeCode | undefined {

@@ -6,7 +6,7 @@ export const FORM_MESSAGES = {
   nameEmpty: 'Tên đăng nhập không được để trống',
   emailEmpty: 'Email không được để trống',
   emailInvalid: 'Cần nhập đúng định dạng email',
-  phoneEmpty: 'Số điên thoại không được để trống',
+  phoneEmpty: 'Số điện thoại không được để trống',
   phoneInvalid: 'Cần nhập đúng số điện thoại',
   passwordEmpty: 'Mật khẩu không được để trống',
   passwordLength: 'Mật khẩu phải có độ dài từ 8 - 20 ký tự',

@@ -102,7 +102,8 @@ describe('validateForm', () => {
 
   it('names all four fields of an empty form, each line ending with a line break', () => {
     expect(validateForm({ name: '', email: '', phone: '', password: '' })).toBe(
-      `${M.nameEmpty}\n${M.emailEmpty}\n${M.phoneEmpty}\n${M.passwordEmpty}\n`,
+      'Tên đăng nhập không được để trống\nEmail không được để trống\n' +
+        'Số điện thoại không được để trống\nMật khẩu không được để trống\n',
     );
   });
 

@@ -64,6 +64,13 @@ describe('addresses', () => {
     },
   );
 
+  it.each(['/profile/payments/detail', '/profile/payments/detail?id=9'])(
+    'opens the payment list for %s, as the record of a payment travels only with the tap on its card',
+    (path) => {
+      expect(mainStack(getStateFromPath(path))).toEqual(['TabsNav/Profile', ['TransactionList', {}]]);
+    },
+  );
+
   it('leaves records out of the address', () => {
     const lesson = { ...HUB, group_id: 2, statusGroup: { gr1: true } };
     expect(getPathFromState(main(tab('HomeMap'), { name: 'Lesson', params: lesson }) as never)).toBe(
@@ -72,12 +79,8 @@ describe('addresses', () => {
   });
 
   it.each([
-    [
-      '/profile/payments/detail?id=9',
-      ['TabsNav/Profile', ['TransactionList', {}], ['TransactionDetails', { id: 9 }]],
-    ],
     ['/news/post?id=5', ['TabsNav/News', ['PostDetails', { id: 5 }]]],
-    ['/settings/document?type=1', ['TabsNav/Settings', ['RulesScreen', { type: 1 }]]],
+    ['/settings/document/terms', ['TabsNav/Settings', ['RulesScreen', { name: 'terms' }]]],
     ['/course/7?item=A2&is_active=0', ['TabsNav/HomeMap', ['Course', { id: 7, item: 'A2', is_active: 0 }]]],
   ])('puts %s over the tab it is reached from', (path, stack) => {
     expect(mainStack(getStateFromPath(path))).toEqual(stack);

@@ -15,8 +15,9 @@ jest.mock('../exerciseKinds', () => {
   const { useImperativeHandle, useRef } = jest.requireActual('react');
   const { Pressable, Text: Label } = jest.requireActual('react-native');
   const { typeCodeOf } = jest.requireActual('@norvika/contract/kinds');
-  function StandIn({ item, ref }: { item: { id: number }; ref: unknown }) {
+  function StandIn({ item, ref }: { item: { id: number; title: string }; ref: unknown }) {
     const right = useRef(false);
+    if (item.title === 'cannot be drawn') throw new Error(`exercise ${item.id} cannot be drawn`);
     useImperativeHandle(ref, () => ({
       test: () => {
         tested.push(item.id);
@@ -307,18 +308,73 @@ describe('the lesson player', () => {
     expect(screen.getByText('Câu 1')).toBeTruthy();
   });
 
-  it('scores an item of unknown type 0 on its check, moves on, and makes the next item the last', async () => {
-    const items = chain(4);
-    items[0] = { ...items[0]!, type: 13 };
-    await open(items);
-    expect(screen.queryByText('exercise 100')).toBeNull();
-    await press('>> KIỂM TRA');
-    await slide();
-    expect(screen.getByText('Câu 2')).toBeTruthy();
-    await press('>> KIỂM TRA');
-    await press('>>>>');
+  /** The chain of four, with the types of some items replaced. */
+  const withTypes = (types: Record<number, number | string>) =>
+    chain(4).map((item, k) => (k in types ? { ...item, type: types[k]! } : item));
+  const scores = () => requests().filter((r) => r.startsWith('score'));
+
+  it.each([
+    ['the second item', { 1: 13 }, ['Câu 1', 'Câu 3', 'Câu 4'], ['get first', 'get 101', 'get 102']],
+    ['the first item', { 0: 0 }, ['Câu 2', 'Câu 3', 'Câu 4'], ['get first', 'get 101', 'get 102']],
+    [
+      'two items in a row',
+      { 1: 'x', 2: 99 },
+      ['Câu 1', 'Câu 4'],
+      ['get first', 'get 101', 'get 102', 'get 103'],
+    ],
+    ['the last item', { 3: 13 }, ['Câu 1', 'Câu 2', 'Câu 3'], ['get first', 'get 101']],
+  ])(
+    'skips %s of unknown type, unscored, and plays the rest of the chain',
+    async (_case, types, titles, firstRequests) => {
+      await open(withTypes(types));
+      expect(requests()).toEqual(firstRequests);
+      for (const [k, title] of titles.entries()) {
+        expect(screen.getByText(title)).toBeTruthy();
+        if (k < titles.length - 1) await moveOn();
+      }
+      await press('>> KIỂM TRA');
+      await press('>>>>');
+      expect(screen.getByText(/^Congrats/)).toBeTruthy();
+      const played = chain(4).filter((item) => titles.includes(item.title));
+      expect(scores()).toEqual(played.map((item) => `score ${item.id}=0`));
+    },
+  );
+
+  it('ends the lesson when the learner moved on to an item of unknown type that is the last', async () => {
+    let deliver: (reply: FakeReply) => void = () => undefined;
+    const late = new Promise<FakeReply>((resolve) => (deliver = resolve));
+    const items = withTypes({ 1: 13 }).slice(0, 2);
+    items[1]!.next_id = '';
+    await open(items, PARAMS, (id) => (id === 101 ? late : undefined));
+    await moveOn();
+    expect(screen.queryByText(/^Congrats/)).toBeNull();
+    await act(async () => {
+      deliver({ body: { status: 'success', data: items[1] } });
+      await flush();
+    });
     expect(screen.getByText(/^Congrats/)).toBeTruthy();
-    expect(requests().filter((r) => r.startsWith('score'))).toEqual(['score 100=0', 'score 101=0']);
+    expect(scores()).toEqual(['score 100=0']);
+  });
+
+  it('turns an exercise that cannot be drawn into a notice with the way on, unscored; the item before plays on', async () => {
+    const items = chain(3);
+    items[1] = { ...items[1]!, title: 'cannot be drawn' };
+    await open(items);
+    // Built in the hidden pane, it leaves the item on screen alone.
+    await press('answer 100');
+    await press('>> KIỂM TRA');
+    expect(panel.calls).toEqual(['close', 'open correct']);
+    await press('>>>>');
+    await slide();
+    expect(screen.getByText('Không hiển thị được câu này.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '>> KIỂM TRA' })).toBeNull();
+    expect(jest.mocked(console.log).mock.calls.some(([what]) => what === 'an exercise failed to draw')).toBe(
+      true,
+    );
+    await press('Sang câu tiếp theo');
+    await slide();
+    expect(screen.getByText('Câu 3')).toBeTruthy();
+    expect(scores()).toEqual(['score 100=2']);
   });
 
   it('leaves by the exit picture: the panel closes and nothing is sent', async () => {

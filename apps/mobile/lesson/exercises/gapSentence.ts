@@ -4,6 +4,9 @@ export interface SentencePiece {
   index: number;
   text: string;
   isGap: boolean;
+  /** Of a gap: what stands before its box and after it in the word, such as the comma of "...,". */
+  before: string;
+  after: string;
 }
 
 const GAP_MARK = '...';
@@ -11,15 +14,34 @@ const GAP_MARK = '...';
 /** The sentence split at every single space; a word holding "..." is a gap. */
 export function sentencePieces(sentence: string | null | undefined): SentencePiece[] {
   if (!sentence) return [];
-  return sentence.split(' ').map((text, index) => ({ index, text, isGap: text.includes(GAP_MARK) }));
+  return sentence.split(' ').map((text, index) => {
+    const at = text.indexOf(GAP_MARK);
+    const isGap = at !== -1;
+    return {
+      index,
+      text,
+      isGap,
+      before: isGap ? text.slice(0, at) : '',
+      after: isGap ? text.slice(at + GAP_MARK.length) : '',
+    };
+  });
 }
 
-// Plain toLowerCase: the default Unicode mapping, whatever the device's language.
-const folded = (text: unknown) => String(text ?? '').toLowerCase();
+/**
+ * A typed answer as it is judged: without surrounding spaces, with the typographic apostrophes and
+ * quotes a phone keyboard puts in read as the plain ones, and in lower case (plain toLowerCase: the
+ * default Unicode mapping, whatever the device's language).
+ */
+const folded = (text: unknown) =>
+  String(text ?? '')
+    .trim()
+    .replace(/[‘’]/g, "'")
+    .replace(/[“”]/g, '"')
+    .toLowerCase();
 
-/** One typed answer against the expected word: letter case aside, exactly; nothing typed never matches. */
+/** One typed answer against the expected word, as `folded` reads both; nothing typed never matches. */
 export function isSameWord(expected: unknown, typed: string | undefined): boolean {
-  return typed !== undefined && folded(expected) === typed.toLowerCase();
+  return typed !== undefined && folded(expected) === folded(typed);
 }
 
 /**

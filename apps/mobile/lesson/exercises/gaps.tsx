@@ -94,7 +94,7 @@ interface GapSentenceProps {
   renderGap(piece: SentencePiece, gapNumber: number): ReactNode;
 }
 
-/** The sentence flowing word by word; a gap's box hides the rest of its word (a comma after the dots). */
+/** The sentence flowing word by word; a gap's box stands between the rest of its word ("Good _____, Mum."). */
 function GapSentence({ pieces, renderGap }: GapSentenceProps) {
   let gaps = 0;
   return (
@@ -102,7 +102,9 @@ function GapSentence({ pieces, renderGap }: GapSentenceProps) {
       {pieces.map((piece) =>
         piece.isGap ? (
           <View key={piece.index} style={styles.gap}>
+            {piece.before ? <Text style={styles.word}>{piece.before}</Text> : null}
             {renderGap(piece, ++gaps)}
+            {piece.after ? <Text style={styles.word}>{piece.after}</Text> : null}
           </View>
         ) : (
           <Text key={piece.index} style={styles.word}>
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     rowGap: 6,
   },
   word: { fontFamily: 'Montserrat-SemiBold', fontSize: 20, lineHeight: 40, color: Theme.ColorQestion },
-  gap: { marginRight: 6 },
+  gap: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   filledBox: {
     ...BOX,
     height: 45,

@@ -17,9 +17,32 @@ type Answer = NonNullable<LessonItem['answers']>[number];
 
 const LABELS = { questions: 'Các câu hỏi', answers: 'Các câu trả lời' } as const;
 
-/** The first two questions have marks of their own; every later one shares the third. */
-const MARKS = [mark1, mark2, mark3];
-const markOf = (question: number) => MARKS[Math.min(question, MARKS.length - 1)];
+/**
+ * The pair marks, one per question: the three pictures, then discs drawn in the same style in
+ * further hues. Past the last hue the question's number on the answer card still tells pairs apart.
+ */
+const PICTURE_MARKS = [mark1, mark2, mark3];
+const DRAWN_MARKS = [
+  { fill: '#ffc9de', edge: '#e0457f' },
+  { fill: '#dccbff', edge: '#7d4fe8' },
+  { fill: '#ffd3b0', edge: '#e06a10' },
+  { fill: '#b5efe6', edge: '#0f8f7a' },
+  { fill: '#e8d2c0', edge: '#8c5e38' },
+  { fill: '#dddddd', edge: '#6b6b6b' },
+] as const;
+
+/** The mark behind the cards of the pair of `question`. */
+function PairMark({ question }: { question: number }) {
+  const picture = PICTURE_MARKS[question];
+  if (picture) return <Image testID="pair-mark" source={picture} style={styles.mark} resizeMode="contain" />;
+  const { fill, edge } = DRAWN_MARKS[(question - PICTURE_MARKS.length) % DRAWN_MARKS.length]!;
+  return (
+    <View
+      testID="pair-mark"
+      style={[styles.mark, styles.drawnMark, { backgroundColor: fill, borderColor: edge }]}
+    />
+  );
+}
 
 /** A to Z by place; after the 26th, no letter. */
 const letterOf = (answer: number) => (answer < 26 ? String.fromCharCode(65 + answer) : '');
@@ -27,14 +50,16 @@ const letterOf = (answer: number) => (answer < 26 ? String.fromCharCode(65 + ans
 interface CardProps {
   word: string;
   badge: string;
-  /** The pair mark behind the word, when the card is part of a pair. */
+  /** The question whose pair the card is part of: its mark lies behind the word. */
   mark: number | undefined;
+  /** Of an answer card: the number of the question it holds, in the corner opposite its letter. */
+  holds?: string;
   width: number;
   selected?: boolean;
   onPress(): void;
 }
 
-function Card({ word, badge, mark, width, selected, onPress }: CardProps) {
+function Card({ word, badge, mark, holds, width, selected, onPress }: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,13 +68,18 @@ function Card({ word, badge, mark, width, selected, onPress }: CardProps) {
       onPress={onPress}
       style={[styles.card, { width }]}
     >
-      {mark === undefined ? null : <Image source={markOf(mark)} style={styles.mark} resizeMode="contain" />}
+      {mark === undefined ? null : <PairMark question={mark} />}
       <Text numberOfLines={3} style={styles.cardText}>
         {word}
       </Text>
-      <View style={styles.cardBadge}>
+      <View style={[styles.cardBadge, styles.letterBadge]}>
         <Text style={styles.cardBadgeText}>{badge}</Text>
       </View>
+      {holds ? (
+        <View style={[styles.cardBadge, styles.heldBadge]}>
+          <Text style={styles.cardBadgeText}>{holds}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -78,6 +108,7 @@ const AnswerCard = observer(function AnswerCard({ store, target, width }: TilePr
       word={store.dataListImage[target]!.word}
       badge={letterOf(target)}
       mark={held === NONE ? undefined : held}
+      holds={held === NONE ? undefined : String(held + 1)}
       width={width}
       onPress={() => store.selectImage(target)}
     />
@@ -126,6 +157,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   mark: { position: 'absolute', width: 80, height: 80 },
+  drawnMark: { borderRadius: 40, borderWidth: 4, borderStyle: 'dashed' },
   cardText: {
     fontSize: 15,
     fontFamily: 'Montserrat-SemiBold',
@@ -135,7 +167,6 @@ const styles = StyleSheet.create({
   cardBadge: {
     position: 'absolute',
     top: 6,
-    left: 6,
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -143,5 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  letterBadge: { left: 6 },
+  heldBadge: { right: 6, borderWidth: 2, borderColor: Theme.gray, backgroundColor: Theme.white },
   cardBadgeText: { fontSize: 12, fontFamily: 'Montserrat-Bold', color: Theme.ColorQestion },
 });

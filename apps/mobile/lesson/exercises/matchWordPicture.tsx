@@ -1,7 +1,7 @@
 import type { LessonItem } from '@norvika/contract/client';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColumnSize } from '../../ui/column';
 import { Theme } from '../../ui/Theme';
 import { pictureSource, type ExerciseProps } from '../exercise';
@@ -83,13 +83,11 @@ export function MatchWordPicture({ item, ref }: ExerciseProps) {
   const width = useColumnSize().width / 2 - 17;
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <View role="group" accessibilityLabel={LABELS.chips} style={styles.chipRow}>
-          {store.dataListSelect.map((_, source) => (
-            <WordChip key={source} store={store} source={source} />
-          ))}
-        </View>
-      </ScrollView>
+      <View role="group" accessibilityLabel={LABELS.chips} style={styles.chips}>
+        {store.dataListSelect.map((_, source) => (
+          <WordChip key={source} store={store} source={source} />
+        ))}
+      </View>
       <View role="group" accessibilityLabel={LABELS.pictures} style={styles.grid}>
         {item.background_img ? (
           <Image source={{ uri: item.background_img }} style={matchStyles.fill} />
@@ -103,8 +101,16 @@ export function MatchWordPicture({ item, ref }: ExerciseProps) {
 }
 
 const styles = StyleSheet.create({
-  chips: { paddingHorizontal: 10, paddingVertical: 12 },
-  chipRow: { flexDirection: 'row', alignItems: 'center' },
+  // Rows that wrap: every chip is in sight, however narrow the window.
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    rowGap: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
   chip: {
     maxWidth: 150,
     minHeight: 44,

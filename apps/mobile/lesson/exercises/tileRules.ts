@@ -8,8 +8,8 @@ export interface ArrangeRule {
   separator: string;
   /** The units in their right order, joined. */
   expected(item: LessonItem): string;
-  /** Shown as the correct answer after a wrong check; none leaves the panel's heading alone. */
-  revealed(item: LessonItem): string | undefined;
+  /** Shown as the correct answer after a wrong check. */
+  revealed(item: LessonItem): string;
 }
 
 const textOf = (item: LessonItem) => item.string ?? '';
@@ -30,11 +30,15 @@ export const ARRANGE_WORDS: ArrangeRule = {
   revealed: textOf,
 };
 
+/** The right order is revealed a sentence a line, numbered as the picked rows are. */
 export const ARRANGE_SENTENCES: ArrangeRule = {
   units: sentencesOf,
   separator: '. ',
   expected: (item) => sentencesOf(item).join('. '),
-  revealed: () => undefined,
+  revealed: (item) =>
+    sentencesOf(item)
+      .map((sentence, k) => `${k + 1}. ${sentence}`)
+      .join('\n'),
 };
 
 /** The picked units joined in picking order. */

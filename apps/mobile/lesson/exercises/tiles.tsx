@@ -114,8 +114,7 @@ function Arrangement({ item, ref, rule, look }: ArrangementProps) {
     () => ({
       test() {
         if (pickedText(units, latestSelected(), rule.separator) === rule.expected(item)) return true;
-        const revealed = rule.revealed(item);
-        if (revealed !== undefined) showCorrectAnswer(revealed);
+        showCorrectAnswer(rule.revealed(item));
         return false;
       },
     }),
@@ -176,6 +175,9 @@ export function ArrangeSentences(props: ExerciseProps) {
   return <Arrangement {...props} rule={ARRANGE_SENTENCES} look="sentence" />;
 }
 
+/** How a letter tile shows its letter. */
+const shownAs = (text: string) => text.toUpperCase();
+
 /** `string` with one extra letter; tapping a letter strikes it out, tapping it again restores it. */
 export function FindExtraLetter({ item, ref }: ExerciseProps) {
   const [chars] = useState(() => withExtraLetter(item.string ?? ''));
@@ -185,9 +187,10 @@ export function FindExtraLetter({ item, ref }: ExerciseProps) {
     ref,
     () => ({
       test() {
-        const left = chars.filter((_, position) => !latestStruck()[position]).join('');
+        const left = chars.filter((_, position) => !latestStruck()[position]);
         const expected = item.string ?? '';
-        if (left === expected) return true;
+        // Two tiles that look the same are the same: either may be the one struck.
+        if (shownAs(left.join('')) === shownAs(expected)) return true;
         showCorrectAnswer(expected);
         return false;
       },
@@ -204,7 +207,7 @@ export function FindExtraLetter({ item, ref }: ExerciseProps) {
         <Pressable
           key={position}
           accessibilityRole="checkbox"
-          accessibilityLabel={tileLabel(char.toUpperCase())}
+          accessibilityLabel={tileLabel(shownAs(char))}
           accessibilityState={{ checked: struck[position] }}
           onPress={() => toggle(position)}
           style={({ pressed }) => [
@@ -214,7 +217,7 @@ export function FindExtraLetter({ item, ref }: ExerciseProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.letterText}>{char.toUpperCase()}</Text>
+          <Text style={styles.letterText}>{shownAs(char)}</Text>
         </Pressable>
       ))}
     </View>

@@ -3,7 +3,7 @@ import { shareLink } from '../share';
 
 const LINK = {
   message: 'Ứng dụng học tiếng anh Norvika',
-  url: 'https://play.google.com/store/apps/details?id=com.norvika',
+  url: 'https://play.google.com/store/apps/details?id=vn.norvika.app',
   dialogTitle: 'Share with',
   excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
 };

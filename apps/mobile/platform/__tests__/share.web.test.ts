@@ -2,7 +2,7 @@ import { shareLink } from '../share.web';
 
 const LINK = {
   message: 'Ứng dụng học tiếng anh Norvika',
-  url: 'https://play.google.com/store/apps/details?id=com.norvika',
+  url: 'https://play.google.com/store/apps/details?id=vn.norvika.app',
   dialogTitle: 'Share with',
   excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
 };

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
@@ -21,6 +22,7 @@ import icFb from '../../src/assets/img/Login/icFb.png';
 import icGG from '../../src/assets/img/Login/icGG.png';
 import { FormBox, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
+import { takeRegisteredPhone } from './registeredPhone';
 import { accountBody, googleBody, onLogin, signInWithFacebookProfile } from './signIn';
 import { socialSettings } from './socialSettings';
 
@@ -47,6 +49,16 @@ export default function Login() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const openApp = useCallback(() => navigation.navigate('App'), [navigation]);
+
+  // Back from registering: the new account's phone, and no password typed for another account.
+  useFocusEffect(
+    useCallback(() => {
+      const phone = takeRegisteredPhone();
+      if (phone === undefined) return;
+      setAccount(phone);
+      setPassword('');
+    }, []),
+  );
 
   useEffect(() => {
     storage

@@ -5,6 +5,7 @@ import { showToast } from '../../platform/toast';
 import { register } from '../../service/api/accounts';
 import { EmailInput, FormBox, FormInput, PasswordInput, PhoneInput, PrimaryButton } from './AccountForm';
 import { AccountScreen } from './AccountScreen';
+import { handOverRegisteredPhone } from './registeredPhone';
 
 const TEXTS = {
   title: 'Đăng ký Norvika',
@@ -31,6 +32,7 @@ export default function Register() {
     void register(body).then((reply) => {
       if (reply.ok) {
         showToast(TEXTS.registered);
+        handOverRegisteredPhone(phone);
         // Back to the sign-in screen below, not a second one on top.
         navigation.popTo('Login');
       } else showToast(reply.problem.message);

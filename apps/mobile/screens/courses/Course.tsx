@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from '../../ui/Backdrop';
 import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { RetryNotice } from '../../ui/RetryNotice';
+import { PAGE_FONT_FAMILY, pageFontFaces } from '../../ui/pageFont';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
@@ -30,8 +32,10 @@ const BAR_HEIGHT = 56;
 /** The third section has no rule under it. */
 const UNRULED_SECTION = 2;
 
-/** The description as a page of white text. */
-const descriptionPage = (content: string) => `<div style='color:#fff'>${content} </div> `;
+/** The description as a page of white text in the app's face. */
+const descriptionPage = (content: string) =>
+  `<style>${pageFontFaces()}
+body { font: 500 16px/1.5 ${PAGE_FONT_FAMILY}; }</style><div style='color:#fff'>${content} </div> `;
 
 /** One level offered as a course: its description, its parts, and the bar that buys it. */
 export default function Course() {
@@ -56,17 +60,25 @@ export default function Course() {
   useLoadOnReturn(loadLevel);
   const insets = useSafeAreaInsets();
 
+  /** Why the level's detail did not come (an address naming no level, no connection); null while none failed. */
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let closed = false;
+    setFailure(null);
     void levelDetail(params.id).then((reply) => {
-      if (closed || !reply.ok) return;
+      if (closed) return;
+      if (!reply.ok) {
+        if (reply.problem.kind !== 'sessionEnded') setFailure(reply.problem.message);
+        return;
+      }
       setParts(reply.data.parts);
       setDescription(descriptionPage(reply.data.content));
     });
     return () => {
       closed = true;
     };
-  }, [params.id]);
+  }, [params.id, attempt]);
 
   const buy = () => {
     const address = payOrderAddress(params.id, mainStore.user_id, mainStore.token);
@@ -83,6 +95,7 @@ export default function Course() {
         title={`${TEXTS.title}${level.item ?? ''}`}
       />
       <ScrollView contentContainerStyle={styles.body}>
+        {failure === null ? null : <RetryNotice message={failure} onRetry={() => setAttempt((n) => n + 1)} />}
         <Text accessibilityRole="header" style={styles.heading}>
           {TEXTS.overview}
         </Text>

@@ -1,6 +1,7 @@
 import { format_curency } from '@norvika/contract/client';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { halvesOf } from '../../ui/English';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
@@ -58,8 +59,9 @@ function LevelRow({ level, indented, onOpen, testID }: LevelRowProps) {
           ) : null}
         </View>
         <View style={styles.facts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {level.name}
+          {/* The Vietnamese half of the name, so it fits without being cut. */}
+          <Text style={styles.name} numberOfLines={2}>
+            {halvesOf(level.name ?? '').vietnamese}
           </Text>
           <Text style={styles.count}>{`${level.sub_vocal}/${level.total_vocal} ${TEXTS.words}`}</Text>
           <Text style={styles.count}>{`${level.sub_gram ?? 0}/${level.total_gram} ${TEXTS.structures}`}</Text>

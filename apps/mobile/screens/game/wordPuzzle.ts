@@ -121,9 +121,19 @@ export function gameReducer(state: GameState, action: GameAction): GameState {
       const free = row.slots.indexOf(null);
       if (free === -1) return state;
       const slots = row.slots.map((slot, c) => (c === free ? action.tile : slot));
-      return withRow(state, state.selectedRow, { ...row, slots });
+      const placed = withRow(state, state.selectedRow, { ...row, slots });
+      return { ...placed, selectedRow: nextUnsolvedRow(placed) };
     }
   }
+}
+
+/** The selected row while it is unsolved; once solved, the next unsolved row after it, round to the top. */
+function nextUnsolvedRow({ rows, selectedRow }: GameState): number {
+  for (let step = 0; step < rows.length; step++) {
+    const r = (selectedRow + step) % rows.length;
+    if (!isSolved(rows[r]!)) return r;
+  }
+  return selectedRow;
 }
 
 /** The letter a square shows: that of the tile placed in it. */

@@ -5,12 +5,13 @@ import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { Loadable } from '../../ui/Loadable';
+import { showToast } from '../../platform/toast';
 import { mainStore } from '../../service/mainStore';
 import { units as fetchUnits } from '../../service/api/learning';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
 import { UnitBadge } from './UnitBadge';
 
-const TEXTS = { noData: 'No data' } as const;
+const TEXTS = { noData: 'No data', locked: 'Hoàn thành bài trước để mở bài này' } as const;
 
 const BADGE_SIZE = 120;
 
@@ -29,9 +30,9 @@ function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={unit.name}
-      accessibilityState={{ disabled: locked }}
-      disabled={locked}
-      onPress={onOpen}
+      // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
+      accessibilityHint={locked ? TEXTS.locked : undefined}
+      onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
       style={[styles.tile, first ? styles.wholeRow : styles.halfRow, locked && styles.locked]}
     >
       {/* The badge only shows progress; taps go to the tile. */}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { PAGE_FONT_FAMILY, pageFontFaces } from '../../ui/pageFont';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
@@ -19,7 +20,8 @@ const FALLBACK_POST = { opened: 1, related: 2 } as const;
 /** The post's HTML in the app's text style; pictures and frames keep to the width. */
 const bodyPage = (content: string) =>
   `<style>
-body { margin: 0; font: 16px/1.55 -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif;
+${pageFontFaces()}
+body { margin: 0; font: 500 16px/1.55 ${PAGE_FONT_FAMILY};
   color: ${Theme.TitleTestColor}; overflow-wrap: break-word; }
 img, video, iframe { max-width: 100%; }
 img, video { height: auto; }

@@ -1,15 +1,19 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { GrowingWebView } from '../../ui/GrowingWebView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
+import { Loadable } from '../../ui/Loadable';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { debugLog } from '../../platform/debugLog';
 import { openInBrowser } from '../../platform/openInBrowser';
+import { document } from '../../service/api/news';
+import { documentNamed, type AppDocument } from './documents';
 
 const TEXTS = {
-  failed: 'Chưa tải được tài liệu này. Hãy kiểm tra kết nối mạng rồi mở lại sau.',
+  unknownTitle: 'Tài liệu',
+  notFound: 'Không tìm thấy tài liệu này.',
   back: 'Quay lại',
 } as const;
 
@@ -17,22 +21,69 @@ const TEXTS = {
 const openLink = (url: string) =>
   openInBrowser(url).catch((error: unknown) => debugLog('could not open', url, error));
 
-/** One document under its title; the parameters are read once, when the screen is created. */
+/** The document's HTML once it came, or why it did not. */
+type Shown = { html: string | null; failure: string | null };
+
+const LOADING: Shown = { html: null, failure: null };
+
+/** The named document as the service has it now: loading, failed with a retry, or there. */
+function DocumentPage({ named }: { named: AppDocument }) {
+  const [shown, setShown] = useState<Shown>(LOADING);
+  const latest = useRef(0);
+  const load = useCallback(() => {
+    const asked = ++latest.current;
+    setShown(LOADING);
+    void document(named.endpoint).then((reply) => {
+      if (asked !== latest.current) return;
+      setShown(
+        reply.ok ? { html: reply.data, failure: null } : { html: null, failure: reply.problem.message },
+      );
+    });
+  }, [named]);
+  useEffect(() => {
+    load();
+    return () => {
+      latest.current += 1;
+    };
+  }, [load]);
+
+  return (
+    <Loadable
+      failure={shown.failure}
+      onRetry={load}
+      loading={shown.html === null}
+      spinner={{ testID: 'document-loading', style: styles.spinner }}
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.body}>
+          <GrowingWebView html={shown.html ?? ''} onOpenLink={openLink} />
+        </ScrollView>
+      )}
+    </Loadable>
+  );
+}
+
+/**
+ * One of the service's documents, named by its address and fetched by this screen, so an address
+ * can show nothing but a document of the service or say there is none by that name.
+ */
 export default function RulesScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<'RulesScreen'>();
-  const [{ title, link }] = useState(() => ({ title: params?.title, link: params?.link }));
+  const named = documentNamed(params?.name);
 
   return (
     <View style={styles.screen}>
-      <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} title={title} />
-      {typeof link === 'string' ? (
-        <ScrollView contentContainerStyle={styles.body}>
-          <GrowingWebView html={link} onOpenLink={openLink} />
-        </ScrollView>
+      <HeaderBar
+        icLeft={chromeImages.back}
+        onPressIcLeft={() => navigation.goBack()}
+        title={named?.title ?? TEXTS.unknownTitle}
+      />
+      {named ? (
+        <DocumentPage named={named} />
       ) : (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>{TEXTS.failed}</Text>
+        <View style={styles.missing}>
+          <Text style={styles.missingText}>{TEXTS.notFound}</Text>
           <TouchableOpacity
             accessibilityRole="button"
             onPress={() => navigation.goBack()}
@@ -49,8 +100,9 @@ export default function RulesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
   body: { flexGrow: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failedText: {
+  spinner: { marginTop: 40 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  missingText: {
     fontSize: 16,
     lineHeight: 24,
     fontFamily: 'Montserrat-Medium',

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
@@ -9,8 +8,8 @@ import { shareLink } from '../../platform/share';
 import { TimePicker } from '../../platform/TimePicker';
 import { showToast } from '../../platform/toast';
 import { config } from '../../service/config';
-import { document } from '../../service/api/news';
 import { signOut } from '../../service/signOut';
+import { DOCUMENTS, type DocumentName } from './documents';
 import { DEFAULT_TIME_NOTE, timeNoteAsDate } from './reminder';
 import { useReminder } from './useReminder';
 
@@ -21,8 +20,6 @@ const TEXTS = {
   time: 'Giờ nhắc nhở',
   phoneOnly: 'Lời nhắc được gửi trên ứng dụng Norvika cho điện thoại',
   share: 'Chia sẻ ứng dụng với bạn bè',
-  terms: 'Điều khoản',
-  privacy: 'Quyền riêng tư',
   signOut: 'Đăng xuất',
   confirm: 'Xác nhận',
   cancel: 'Hủy',
@@ -44,18 +41,6 @@ function SectionTitle({ children }: { children: string }) {
 /** The settings tab: the daily practice reminder, sharing the app, the two documents and sign-out. */
 export default function Settings() {
   const navigation = useAppNavigation();
-  const [htmlPolicy, setHtmlPolicy] = useState<string | null>('');
-  const [htmlIntroduce, setHtmlIntroduce] = useState<string | null>('');
-
-  useEffect(() => {
-    let alive = true;
-    // A failure is kept too (as null): the viewer then says the document could not be had.
-    void document('urlPolicy').then((doc) => alive && setHtmlPolicy(doc.ok ? doc.data : null));
-    void document('urlIntroduce').then((doc) => alive && setHtmlIntroduce(doc.ok ? doc.data : null));
-    return () => {
-      alive = false;
-    };
-  }, []);
   const reminder = useReminder();
 
   const shareApp = () => {
@@ -70,8 +55,8 @@ export default function Settings() {
     });
   };
 
-  const openDocument = (title: string, link: string | null) =>
-    navigation.navigate('RulesScreen', { title, link });
+  // The viewer fetches the document itself, so its address names it and carries no HTML.
+  const openDocument = (name: DocumentName) => navigation.navigate('RulesScreen', { name });
 
   return (
     <View style={styles.screen}>
@@ -113,17 +98,17 @@ export default function Settings() {
         <View style={styles.whiteList}>
           <TouchableOpacity
             accessibilityRole="button"
-            onPress={() => openDocument(TEXTS.terms, htmlPolicy)}
+            onPress={() => openDocument('terms')}
             style={styles.centredRow}
           >
-            <Text style={styles.centredLabel}>{TEXTS.terms}</Text>
+            <Text style={styles.centredLabel}>{DOCUMENTS.terms.title}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             accessibilityRole="button"
-            onPress={() => openDocument(TEXTS.privacy, htmlIntroduce)}
+            onPress={() => openDocument('privacy')}
             style={[styles.centredRow, styles.whiteRule]}
           >
-            <Text style={styles.centredLabel}>{TEXTS.privacy}</Text>
+            <Text style={styles.centredLabel}>{DOCUMENTS.privacy.title}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             accessibilityRole="button"

@@ -1,5 +1,6 @@
 import type { GetLessonBody, LessonItem, TestResultReply } from '@norvika/contract/client';
 import { post } from './call';
+import { readLessonItem } from './lessonItemReader';
 import { successData, type ApiResult } from './reply';
 
 const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
@@ -14,9 +15,9 @@ export const unitResult = (
     return found && { data: (isRecord(found.data) ? found.data : {}) as Partial<TestResultReply> };
   });
 
-/** One item of a skill group's chain. */
+/** One item of a skill group's chain, each field read as absent where it is not what it should be. */
 export const lessonItem = (body: GetLessonBody): Promise<ApiResult<LessonItem>> =>
   post('urlGetLesson', body, (reply) => {
-    const item = successData<unknown>()(reply)?.data;
-    return isRecord(item) ? { data: item as LessonItem } : undefined;
+    const item = readLessonItem(successData<unknown>()(reply)?.data);
+    return item && { data: item };
   });

@@ -2,7 +2,9 @@ import { POSTS_PER_PAGE, RELATED_POSTS } from '@norvika/contract';
 import { versionedCache, type VersionedCache } from '../caches/versioned-cache';
 import { POST_KIND } from '../db/content-tables';
 import type { Db } from '../db/schema';
+import { userWithId } from '../db/stores/accounts';
 import * as posts from '../db/stores/posts';
+import { vietnamDate } from './console/days';
 import { foldForSearch } from './search-text';
 
 // The news list, a post's page and the notification list, newest first with the id as tie-break.
@@ -16,6 +18,8 @@ export interface ListedPost {
   title: string;
   picture: string;
   description: string;
+  /** YYYY-MM-DD. */
+  published_on: string;
 }
 
 export interface PostPage<T> {
@@ -60,6 +64,16 @@ export function newsPage(lists: PostLists, page: number, search: string): PostPa
   return { posts: pageOf(matching, page), total: matching.length };
 }
 
+/**
+ * The Vietnamese day the learner's account was made. Notifications published on an earlier day
+ * were sent before the learner came, so they count as read: a new account starts without a pile of
+ * old news. Post dates are days, so those of the account's own day still count.
+ */
+async function joinedOn(db: Db, userId: number): Promise<string> {
+  const user = await userWithId(db, userId);
+  return user ? vietnamDate(user.created_at) : '';
+}
+
 /** One page of the notifications, each with whether this learner has opened it. */
 export async function notificationPage(
   db: Db,
@@ -68,15 +82,23 @@ export async function notificationPage(
   page: number,
 ): Promise<PostPage<ListedPost & { read: boolean }>> {
   const listed = pageOf(lists.notifications, page);
-  const read = await posts.readAmong(
-    db,
-    userId,
-    listed.map((post) => post.id),
-  );
+  const [read, since] = await Promise.all([
+    posts.readAmong(
+      db,
+      userId,
+      listed.map((post) => post.id),
+    ),
+    joinedOn(db, userId),
+  ]);
   return {
-    posts: listed.map((post) => ({ ...post, read: read.has(post.id) })),
+    posts: listed.map((post) => ({ ...post, read: read.has(post.id) || post.published_on < since })),
     total: lists.notifications.length,
   };
+}
+
+/** How many notifications the learner has not opened, those from before the account left out. */
+export async function countUnread(db: Db, userId: number): Promise<number> {
+  return posts.countUnreadSince(db, userId, await joinedOn(db, userId));
 }
 
 /** The most recent news posts other than post `exceptId`. */

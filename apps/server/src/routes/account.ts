@@ -7,8 +7,8 @@ import {
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../auth/accounts';
-import { countUnread } from '../db/stores/posts';
 import type { AccountInfo } from '../app-services';
+import { countUnread } from '../domain/posts';
 import { MESSAGES, parseBody, Refusal, success } from '../http/envelope';
 import { learnerStamp } from './learning-access';
 

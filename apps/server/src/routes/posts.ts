@@ -13,8 +13,9 @@ import {
 } from '@norvika/contract';
 import type { FastifyInstance } from 'fastify';
 import { imageUrlOf, pictureAddress } from '../content/read';
-import { countUnread, findPost } from '../db/stores/posts';
+import { findPost } from '../db/stores/posts';
 import {
+  countUnread,
   markNotificationRead,
   newsPage,
   notificationPage,
@@ -42,7 +43,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, clock } = app.services;
   const imageUrl = imageUrlOf(settings.publicOrigin);
   const postLists = postListsCache(db);
-  const recordOf = (post: ListedPost): PostRecord => ({
+  const recordOf = (post: Omit<ListedPost, 'published_on'>): PostRecord => ({
     id: post.id,
     title: post.title,
     thumnail: pictureAddress(imageUrl, post.picture),

@@ -29,6 +29,11 @@ describe('the unread notification count', () => {
     await register(t.app, { phone: '0900000001', email: 'binh@example.vn' });
     const users = await t.db.selectFrom('users').select(['id', 'phone']).orderBy('id').execute();
     [learnerId, otherId] = users.map((u) => u.id) as [number, number];
+    // Both joined before the fixture's notifications were published.
+    await t.db
+      .updateTable('users')
+      .set({ created_at: Date.UTC(2024, 0, 1) })
+      .execute();
     const rows = await t.db.selectFrom('posts').select(['id', 'key']).execute();
     posts = Object.fromEntries(rows.map((r) => [r.key, r.id]));
   });

@@ -1,3 +1,4 @@
+import { GROUP_NAMES } from '@norvika/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, startTestApp, type TestApp } from '../support/app';
 import { importCourse, learnerClient, newLearner, type CourseIds, type LearnerClient } from './course';
@@ -20,16 +21,16 @@ const result = (unit_id: unknown, as = token) =>
     body: { unit_id, type_learning: 2 },
   });
 
-// Each group holds an item worth 0 (which can still score 1) and one worth 2.
+// Each group holds a presentation worth 0 and an exercise worth 2: only the exercise counts.
 const NOTHING_YET = {
   pronunciation: 0,
   vocabulary: 0,
   grammar: 0,
   listen: 0,
-  total_pronunciation: 3,
-  total_vocabulary: 3,
-  total_grammar: 3,
-  total_listen: 3,
+  total_pronunciation: 2,
+  total_vocabulary: 2,
+  total_grammar: 2,
+  total_listen: 2,
 };
 
 describe('the result of a unit', () => {
@@ -52,7 +53,7 @@ describe('the result of a unit', () => {
     await score('writing', 1, 2, 2);
     // A worse score later leaves the best one.
     await score('writing', 1, 2, 0);
-    await score('speaking', 0, 1, 5);
+    await score('speaking', 1, 1, 5);
     await score('reading', 1, 3, 1);
     // Somebody else's scores never count.
     const other = learnerClient(t.app, await newLearner(t.app));
@@ -60,9 +61,21 @@ describe('the result of a unit', () => {
     expect((await result(unit_id)).body.data).toEqual({
       ...NOTHING_YET,
       grammar: 2,
-      pronunciation: 1,
+      pronunciation: 2,
       vocabulary: 1,
     });
+  });
+
+  it("counts a presentation's point for the unit's progress, and on neither side of its result", async () => {
+    const unit_id = ids.unit('l1-u2');
+    for (const [g, group] of GROUP_NAMES.entries()) {
+      const presentation = { unit_id, lesson_id: ids.item('l1-u2', group, 0), group_id: g + 1, point: 1 };
+      expect((await learner.store(presentation)).body.data).toEqual({ point: 1 });
+    }
+    expect((await result(unit_id)).body.data).toEqual(NOTHING_YET);
+    // One item done in each of the four groups: the unit's badge counts one.
+    const units = (await learner.units(ids.level('level-1'))).body.data!;
+    expect(units.find((u) => u.id === unit_id)).toMatchObject({ total_lesson_learning_history: 1 });
   });
 
   it.each([

@@ -46,6 +46,8 @@ const NOTIFICATIONS = Array.from({ length: 12 }, (_, i) => ({
   body: `<p>Thông báo ${i + 1}</p>`,
 }));
 
+const JOINED_BEFORE_POSTS = Date.UTC(2024, 11, 1);
+
 describe('news and notifications', () => {
   let t: TestApp;
   let token: string;
@@ -68,6 +70,8 @@ describe('news and notifications', () => {
     token = await signedInLearner(t.app);
     await register(t.app, { phone: '0900000002', email: 'binh@example.vn' });
     otherToken = (await signIn(t.app, '0900000002', 'matkhau123')).body.data!.access_token;
+    // Both learners joined before the course's posts, so every notification is news to them.
+    await t.db.updateTable('users').set({ created_at: JOINED_BEFORE_POSTS }).execute();
   });
   afterAll(() => t.close());
 
@@ -262,6 +266,34 @@ describe('news and notifications', () => {
       expect(await unread(otherToken)).toBe(11);
     });
 
+    it.each([
+      // 10:00 on 6 January in Vietnam.
+      ['in the morning', Date.UTC(2025, 0, 6, 3), 5, '0910000001'],
+      // 01:30 on 6 January in Vietnam, still the 5th in UTC.
+      ['just after midnight in Vietnam', Date.UTC(2025, 0, 5, 18, 30), 5, '0910000002'],
+      ['before every notification', Date.UTC(2024, 11, 31), 0, '0910000003'],
+      ['after every notification', Date.UTC(2025, 1, 1), 12, '0910000004'],
+    ])(
+      'count as read for an account made %s when they were published on an earlier day',
+      async (_case, createdAt, readBefore, phone) => {
+        await register(t.app, { phone, email: `joined-${phone}@example.vn` });
+        await t.db.updateTable('users').set({ created_at: createdAt }).where('phone', '=', phone).execute();
+        const newcomer = (await signIn(t.app, phone, 'matkhau123')).body.data!.access_token;
+        const listed = [
+          ...(await notifications(1, newcomer)).data!.noti_news,
+          ...(await notifications(2, newcomer)).data!.noti_news,
+        ];
+        const read = listed.filter((n) => n.is_read === 1).map((n) => n.title);
+        expect(read).toEqual(Array.from({ length: readBefore }, (_, i) => `Thông báo ${readBefore - i}`));
+        expect(await unread(newcomer)).toBe(12 - readBefore);
+        // A read mark of an old one changes nothing; of a new one, the count.
+        if (readBefore > 0)
+          expect((await markRead(ids['noti-1'], newcomer)).data).toEqual({ unread_noti: 12 - readBefore });
+        if (readBefore < 12)
+          expect((await markRead(ids['noti-12'], newcomer)).data).toEqual({ unread_noti: 11 - readBefore });
+      },
+    );
+
     it.each<[string, () => unknown, string]>([
       ['a news post', () => ids['news-1'], POST_MESSAGES.unknownNotification],
       ['an unknown id', () => 999_999, POST_MESSAGES.unknownNotification],
@@ -284,6 +316,11 @@ describe('news and notifications', () => {
 
   it('lists a re-imported pack at once: a new post shows, a dropped one goes, unread counts follow', async () => {
     await register(t.app, { phone: '0900000003', email: 'chi@example.vn' });
+    await t.db
+      .updateTable('users')
+      .set({ created_at: JOINED_BEFORE_POSTS })
+      .where('phone', '=', '0900000003')
+      .execute();
     const unreadBefore = (await signIn(t.app, '0900000003', 'matkhau123')).body.data!.access_token;
     expect(await unread(unreadBefore)).toBe(12);
     const fixture = fixturePack();

@@ -14,25 +14,38 @@ const gap = (n: number) => screen.getByLabelText(`Chỗ trống ${n}`);
 const type = (n: number, text: string) => fireEvent.changeText(gap(n), text);
 
 describe('the gap sentence', () => {
-  it('splits at single spaces; a word with "..." is a gap whose rest is hidden', () => {
-    expect(sentencePieces('Good ..., Mum.  ok')).toEqual([
-      { index: 0, text: 'Good', isGap: false },
-      { index: 1, text: '...,', isGap: true },
-      { index: 2, text: 'Mum.', isGap: false },
-      { index: 3, text: '', isGap: false },
-      { index: 4, text: 'ok', isGap: false },
+  it('splits at single spaces; a word with "..." is a gap, with what stands around its dots', () => {
+    const word = (index: number, text: string) => ({ index, text, isGap: false, before: '', after: '' });
+    expect(sentencePieces('Good ..., Mum.  ("..." ok')).toEqual([
+      word(0, 'Good'),
+      { index: 1, text: '...,', isGap: true, before: '', after: ',' },
+      word(2, 'Mum.'),
+      word(3, ''),
+      { index: 4, text: '("..."', isGap: true, before: '("', after: '"' },
+      word(5, 'ok'),
     ]);
     expect(sentencePieces(undefined)).toEqual([]);
   });
 
-  it('shows the words each followed by a space and the gaps as empty boxes', () => {
-    renderKind(PictureFillGap, { removed_string: 'Good ..., Mum.' });
-    expect(screen.getByText('Good ')).toBeTruthy();
-    expect(screen.getByText('Mum. ')).toBeTruthy();
-    expect(screen.queryByText(/,/)).toBeNull();
+  it.each([
+    ['a comma', 'Good ..., Mum.', ['Good ', ',', 'Mum. ']],
+    ['a full stop', 'I like ....', ['I ', 'like ', '.']],
+    ['a question mark', 'Is it ...?', ['Is ', 'it ', '?']],
+  ])('keeps %s after a gap in sight', (_case, removed_string, texts) => {
+    renderKind(PictureFillGap, { removed_string });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(gap(1).props.value).toBe('');
   });
 });
+
+// What a phone keyboard types: spaces around a word, and curly apostrophes and quotes.
+const TYPED_AS_PLAIN = [
+  ['spaces around it', "don't", "  don't "],
+  ['a curly apostrophe', "don't", 'don’t'],
+  ['a left curly apostrophe', "'til", '‘til'],
+  ['curly quotes', '"yes"', '“yes”'],
+  ['a curly expected word against a plain one', 'it’s', "it's"],
+] as const;
 
 describe('PictureFillGap', () => {
   const ITEM = {
@@ -46,7 +59,8 @@ describe('PictureFillGap', () => {
     ['cat', true],
     ['CAT', true],
     ['Cat', true],
-    ['cat ', false],
+    [' cat ', true],
+    ['c at', false],
     ['cats', false],
     ['', false],
   ])('with true_word "Cat" judges %j as %s, revealing the sentence on every call', (typed, right) => {
@@ -54,6 +68,12 @@ describe('PictureFillGap', () => {
     type(1, typed);
     expect([test(), test()]).toEqual([right, right]);
     expect(panel.text).toBe('Đáp án: A Cat and a Cat');
+  });
+
+  it.each(TYPED_AS_PLAIN)('takes a word typed with %s as the word', (_case, true_word, typed) => {
+    const { test } = renderKind(PictureFillGap, { ...ITEM, true_word });
+    type(1, typed);
+    expect(test()).toBe(true);
   });
 
   it('fails before any typing, even for an empty expected word', () => {
@@ -93,13 +113,21 @@ describe('ListenFillGaps', () => {
     ['both words', { 1: 'red', 2: 'blue' }, true],
     ['both words in another case', { 1: 'RED', 2: 'Blue' }, true],
     ['only the second word', { 2: 'blue' }, false],
-    ['the first word with a space', { 1: 'red ', 2: 'blue' }, false],
+    ['the first word between spaces', { 1: ' red ', 2: 'blue' }, true],
+    ['a word with a space inside', { 1: 'r ed', 2: 'blue' }, false],
     ['the words swapped', { 1: 'blue', 2: 'red' }, false],
   ])('judges %s', (_, typed: Record<number, string>, right) => {
     const { test } = renderKind(ListenFillGaps, ITEM);
     for (const [n, text] of Object.entries(typed)) type(Number(n), text);
     expect([test(), test()]).toEqual([right, right]);
     expect(panel.text).toBe(right ? '' : 'Đáp án: A red sky and a blue sea.');
+  });
+
+  it.each(TYPED_AS_PLAIN)('takes a word typed with %s as the word', (_case, word, typed) => {
+    const { test } = renderKind(ListenFillGaps, { ...ITEM, true_word_list: ['red', word] });
+    type(1, 'red');
+    type(2, typed);
+    expect(test()).toBe(true);
   });
 
   it('moves later answers up past a gap never typed into, but not past one emptied again', () => {

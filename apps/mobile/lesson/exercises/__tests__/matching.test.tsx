@@ -205,6 +205,29 @@ describe('matching questions with answers', () => {
     expect(test()).toBe(false);
   });
 
+  it('gives every pair its own mark, and shows on each answer the number of the question it holds', () => {
+    setRandomSource(scriptedSource([]));
+    const five = Array.from({ length: 5 }, (_, k) => ({ word: `question ${k + 1}` }));
+    const fiveAnswers = Array.from({ length: 5 }, (_, k) => ({ id: k, word: `answer ${k + 1}` }));
+    show(MatchPairs, { questions: five, answers: fiveAnswers, string });
+    const look = (name: string) => {
+      const mark = within(screen.getByRole('button', { name })).queryByTestId('pair-mark');
+      return mark && (mark.props.source ?? StyleSheet.flatten(mark.props.style).borderColor);
+    };
+    const held = (name: string) =>
+      within(screen.getByRole('button', { name }))
+        .queryAllByText(/^\d+$/)
+        .map((badge) => badge.props.children);
+    // Questions on the answers in the reverse order.
+    for (let k = 1; k <= 5; k++) place(`question ${k}`, `answer ${6 - k}`);
+    const answerLooks = [5, 4, 3, 2, 1].map((k) => look(`answer ${k}`));
+    expect(new Set(answerLooks).size).toBe(5);
+    for (let k = 1; k <= 5; k++) {
+      expect(look(`question ${k}`)).toBe(look(`answer ${6 - k}`));
+      expect(held(`answer ${6 - k}`)).toEqual([String(k)]);
+    }
+  });
+
   it('letters 27 answers A to Z and leaves the last badge empty; questions are numbered from 1', () => {
     setRandomSource(scriptedSource([]));
     const many = Array.from({ length: 27 }, (_, k) => ({ id: k, word: `answer ${k}` }));

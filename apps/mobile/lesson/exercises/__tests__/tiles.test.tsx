@@ -154,8 +154,8 @@ describe('arranging sentences', () => {
     const test = show(ArrangeSentences, { content }, 17);
     for (const sentence of picks) pick(sentence);
     expect(test()).toBe(right);
-    // A wrong order leaves the panel's heading alone.
-    expect(answerText()).toBe('');
+    // A wrong order shows the right one, numbered as the picked rows are.
+    expect(answerText()).toBe(right ? '' : 'Đáp án: 1. Hello, I am Tom.\n2. Hi, Tom.\n3. Nice to meet you.');
   });
 
   it('numbers the picked rows by their place and renumbers them when one goes back', () => {
@@ -214,9 +214,13 @@ describe('finding the extra letter', () => {
     ['striking a letter of the word', 'cat', [1, 25], [0], false],
     ['striking the extra letter and another', 'cat', [1, 25], [1, 2], false],
     ['striking and restoring the extra letter', 'cat', [1, 25], [1, 1], false],
-    ['Paris, shown in capitals, compared as written', 'Paris', [0, 4], [0], true],
+    ['Paris with an extra e, shown in capitals', 'Paris', [0, 4], [0], true],
     ['an extra o beside an o: striking the first', 'book', [1, 14], [1], true],
     ['an extra o beside an o: striking the other', 'book', [1, 14], [2], true],
+    ['an extra p before the P of Paris: striking the extra one', 'Paris', [0, 15], [0], true],
+    ['an extra p before the P of Paris: striking the capital', 'Paris', [0, 15], [1], true],
+    ['an extra p before the P of Paris: striking both', 'Paris', [0, 15], [0, 1], false],
+    ['an extra a after the A of Anna: striking the capital', 'Anna', [1, 0], [0], true],
     ['an empty text: the letter alone, struck', '', [3], [0], true],
     ['an empty text: the letter alone, left', '', [3], [], false],
   ])('%s', (_, text, draws, strikes, right) => {

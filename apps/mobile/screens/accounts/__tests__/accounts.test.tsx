@@ -240,6 +240,25 @@ describe('registration', () => {
     expect(screen.getByText('Đăng nhập Norvika')).toBeTruthy();
     expect(screen.queryByText('Đăng ký Norvika')).toBeNull();
   });
+
+  it('returns to a sign-in form holding the new phone and none of what was typed there before', async () => {
+    serve({ [endpoints.urlRegister]: { body: { status: 'success', data: null, message: 'ok' } } });
+    await start();
+    signInForm('0912345678', 'mật khẩu của người trước');
+    await press('Đăng ký');
+    registerForm({ phone: '0987654321' });
+    await press('Đăng ký');
+    expect(screen.getByPlaceholderText('Số điện thoại').props.value).toBe('0987654321');
+    expect(screen.getByPlaceholderText('Mật khẩu').props.value).toBe('');
+
+    // Going to registration and back without registering keeps the form as it was.
+    signInForm('0911111111', 'matkhau999');
+    await press('Đăng ký');
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    await settle();
+    expect(screen.getByPlaceholderText('Số điện thoại').props.value).toBe('0911111111');
+    expect(screen.getByPlaceholderText('Mật khẩu').props.value).toBe('matkhau999');
+  });
 });
 
 describe('password recovery', () => {

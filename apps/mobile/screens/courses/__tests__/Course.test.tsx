@@ -66,7 +66,12 @@ describe('course page', () => {
     expect(screen.getByText('Tổng quan')).toBeTruthy();
     expect(screen.getByText('Chi tiết các khóa học')).toBeTruthy();
     const page = screen.UNSAFE_root.findAll((node) => typeof node.props.html === 'string')[0]!;
-    expect(page.props.html).toBe("<div style='color:#fff'><p>Học <b>vui</b></p> </div> ");
+    expect(page.props.html).toMatch(/<\/style><div style='color:#fff'><p>Học <b>vui<\/b><\/p> <\/div> $/);
+    // In the app's face: a web view sees none of the fonts the app loaded.
+    expect(page.props.html).toMatch(/body \{ font: 500 16px\/1\.5 Montserrat,/);
+    expect(page.props.html.match(/@font-face \{ font-family: Montserrat; font-weight: (\d+);/g)).toHaveLength(
+      3,
+    );
     expect(screen.getAllByRole('button', { name: /^Part/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'Part A',
       'Part B',
@@ -85,11 +90,32 @@ describe('course page', () => {
     ]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a failed request', 'offline'],
-    ['a reply without detail', { body: { status: 'success', data: { parts: PARTS } } }],
-  ])('shows the headings alone after %s', async (_case, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['a failed request', 'offline', 'Không có kết nối mạng, vui lòng kiểm tra lại'],
+    [
+      'a level the service does not know, as a crafted address names',
+      { body: { status: 'error', data: null, message: 'Không tìm thấy cấp độ này' } },
+      'Không tìm thấy cấp độ này',
+    ],
+  ])('says why after %s, and shows the level once a retry brings it', async (_case, reply, message) => {
     await showCourse(FROM_MAP, reply);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('section-0')).toBeNull();
+
+    service.restore();
+    service = fakeService((request) =>
+      request.url.endsWith('/level/get_all_level')
+        ? levelList
+        : { body: { status: 'success', data: DETAIL } },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await act(flush);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByTestId('section-0')).toBeTruthy();
+  });
+
+  it('shows the headings alone after a reply without detail', async () => {
+    await showCourse(FROM_MAP, { body: { status: 'success', data: { parts: PARTS } } });
     expect(screen.queryByTestId('section-0')).toBeNull();
     const page = screen.UNSAFE_root.findAll((node) => typeof node.props.html === 'string')[0]!;
     expect(page.props.html).toBe('');

@@ -26,7 +26,7 @@ const level = (i: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const LEVELS = [
-  level(0),
+  level(0, { name: 'Trung cấp nâng cao - Intermediate Plus' }),
   level(1, { is_active: 0, price: '1234567', sub_gram: undefined }),
   level(2, { is_active: '0', price: 0 }),
 ];
@@ -46,7 +46,7 @@ async function showRoadmap(
   return navigation;
 }
 
-const row = (i: number) => screen.getByRole('button', { name: `Level ${i}` });
+const row = (i: number) => screen.getByRole('button', { name: LEVELS[i]!.name });
 const rowBox = (i: number) => StyleSheet.flatten(screen.getByTestId(`level-${i}`).props.style);
 const pictures = (i: number) =>
   within(row(i))
@@ -78,12 +78,15 @@ describe('roadmap', () => {
     expect(pictures(2)[0]).toBe(iconGray);
     const badge = StyleSheet.flatten(within(row(0)).UNSAFE_getAllByType(Image)[0]!.props.style);
     expect(badge.width).toBe(Metrics.fontSize.Goalofcourse.SizeImage);
-    const name = within(row(0)).getByText('Level 0');
+    // The Vietnamese part of the name, on up to two lines, so it is never cut to "Trung c…".
+    const name = within(
+      screen.getByRole('button', { name: 'Trung cấp nâng cao - Intermediate Plus' }),
+    ).getByText('Trung cấp nâng cao');
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({
       maxWidth: 100,
       fontSize: Metrics.fontSize.Goalofcourse.SizeTitle,
     });
-    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.numberOfLines).toBe(2);
     expect(within(row(0)).getByText('20/40 Từ vựng')).toBeTruthy();
     expect(within(row(0)).getByText('5/10 Cấu trúc')).toBeTruthy();
     // A level without sub_gram counts it 0: 15 × (0.5 + 0) / 2 = 3.75, four dots.

@@ -145,6 +145,25 @@ describe('the word puzzle', () => {
     expect(isPuzzleSolved(state.rows)).toBe(false);
   });
 
+  it.each<[string, (state: GameState) => GameState, number]>([
+    ['the first row solved: the second', (state) => spell(state, 'CAT'), 1],
+    ['the last row solved first: round to the first', (state) => spell(run(state, square(2, 0)), 'SUN'), 0],
+    [
+      'the second solved while the third is: past it to the first',
+      (state) => spell(run(spell(run(state, square(2, 0)), 'SUN'), square(1, 1)), 'DOG'),
+      0,
+    ],
+    ['a row filled wrongly: it stays', (state) => spell(state, 'ACT'), 0],
+    [
+      'the last unsolved row solved: it stays',
+      (state) => spell(run(spell(spell(state, 'CAT'), 'DOG'), square(2, 0)), 'SUN'),
+      2,
+    ],
+  ])('selects the next unsolved row once a row is solved: %s', (_case, play, selected) => {
+    const state = play(arrive(row('CAT.......'), row('.DOG......'), row('SUN.......')));
+    expect(state.selectedRow).toBe(selected);
+  });
+
   it.each<[string, number, number, [boolean, boolean, boolean, boolean]]>([
     // [topLeft, topRight, bottomLeft, bottomRight] rounded
     ['a lone letter', 0, 0, [true, true, true, true]],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { showToast } from '../../../platform/toast';
 import { mainStore } from '../../../service/mainStore';
 import { ERROR_MESSAGES } from '../../../service/requestError';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
@@ -7,7 +8,11 @@ import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
 import Home from '../Home';
 
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+const toast = jest.mocked(showToast);
+
 let service: ReturnType<typeof fakeService>;
+beforeEach(() => toast.mockReset());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => service.restore());
 
@@ -74,13 +79,18 @@ describe('unit list', () => {
     expect(badge.props.html).toContain(`stroke-dashoffset="${1000 - 0.75 * 610}"`);
   });
 
-  it('dims locked units, which do not open, and opens the first one after completed units', async () => {
+  it('dims locked units, which say what opens them, and opens the first one after completed units', async () => {
     serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
     const navigation = await showUnits();
     expect([0, 1, 2, 3].map((i) => tileStyle(i).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
+    expect(screen.getByRole('button', { name: 'Unit 3' }).props.accessibilityHint).toBe(
+      'Hoàn thành bài trước để mở bài này',
+    );
     fireEvent.press(tile(3));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(toast).toHaveBeenCalledWith('Hoàn thành bài trước để mở bài này');
     fireEvent.press(tile(2));
+    expect(toast).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'ListenSpeakReadWrite',
       params: { unit_id: 42, total_lesson: 12, is_test: 0, id: 4, index: 2, indexGif: 2 },

@@ -55,6 +55,9 @@ describe('post details', () => {
       onOpenLink: openInBrowser,
     });
     expect(body().props.html).toContain('<p>Nội dung 5</p>');
+    // In the app's face: a web view sees none of the fonts the app loaded.
+    expect(body().props.html).toMatch(/body \{ margin: 0; font: 500 16px\/1\.55 Montserrat,/);
+    expect(body().props.html.match(/@font-face \{ font-family: Montserrat;/g)).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Bài 6' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Bài 7' })).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Share, Text } from 'react-native';
 import { storage } from '../../../platform/storage';
 import { config } from '../../../service/config';
-import { fakeService, type FakeReply } from '../../../test/fakeService';
+import { fakeService } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
 import Settings from '../Settings';
@@ -21,12 +21,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
 
 function Opened() {
   const route = useRoute();
-  const { title, link } = (route.params ?? {}) as { title?: string; link?: unknown };
-  return <Text>{`opened ${route.name} ${title} ${JSON.stringify(link)}`}</Text>;
+  const { name } = (route.params ?? {}) as { name?: string };
+  return <Text>{`opened ${route.name} ${name}`}</Text>;
 }
-
-const TERMS = '<h1>Điều khoản</h1>';
-const PRIVACY = '<h1>Quyền riêng tư</h1>';
 
 let service: ReturnType<typeof fakeService>;
 let log: jest.SpyInstance;
@@ -35,12 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => service.restore());
 
-function serve(policy: FakeReply | Promise<FakeReply> = { body: TERMS }) {
-  service = fakeService((request) => {
-    if (request.url.endsWith('/post/policy')) return policy;
-    if (request.url.endsWith('/post/introduce')) return { body: PRIVACY };
-    return { body: { status: 'success' } };
-  });
+function serve() {
+  service = fakeService(() => ({ body: { status: 'success' } }));
 }
 
 async function showSettings() {
@@ -174,21 +167,6 @@ describe('the reminder', () => {
     expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('testnotif0');
   });
 
-  it('keeps the time turned to when a document arrives while the picker is up', async () => {
-    let answer: (reply: FakeReply) => void = () => undefined;
-    serve(new Promise((resolve) => (answer = resolve)));
-    await showSettings();
-    fireEvent.press(screen.getByRole('button', { name: /^Giờ nhắc nhở/ }));
-    const turned = new Date();
-    turned.setHours(6, 15, 0, 0);
-    fireEvent(screen.getByTestId('time-wheel'), 'change', { type: 'set' }, turned);
-    answer({ body: TERMS });
-    await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận' }));
-    await act(flush);
-    expect(screen.getByText('6:15 AM')).toBeTruthy();
-  });
-
   it('keeps everything when the picker is cancelled', async () => {
     serve();
     await showSettings();
@@ -201,27 +179,15 @@ describe('the reminder', () => {
   });
 });
 
-describe('the documents', () => {
-  it.each([
-    ['Điều khoản', TERMS],
-    ['Quyền riêng tư', PRIVACY],
-  ])('"%s" opens its own document', async (title, html) => {
-    serve();
-    await showSettings();
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(screen.getByText(`opened RulesScreen ${title} ${JSON.stringify(html)}`)).toBeTruthy();
-  });
-
-  it('opens an empty document before it arrived, and the open one does not change when it does', async () => {
-    let answer: (reply: FakeReply) => void = () => undefined;
-    serve(new Promise((resolve) => (answer = resolve)));
-    await showSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Điều khoản' }));
-    expect(screen.getByText('opened RulesScreen Điều khoản ""')).toBeTruthy();
-    answer({ body: TERMS });
-    await act(flush);
-    expect(screen.getByText('opened RulesScreen Điều khoản ""')).toBeTruthy();
-  });
+it.each([
+  ['Điều khoản', 'terms'],
+  ['Quyền riêng tư', 'privacy'],
+])('"%s" opens the viewer on the document of that name, asking for no document itself', async (row, name) => {
+  serve();
+  await showSettings();
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  expect(screen.getByText(`opened RulesScreen ${name}`)).toBeTruthy();
+  expect(service.seen.filter((request) => request.url.includes('/post/'))).toEqual([]);
 });
 
 it('shares the store link with the message, the dialog title and Twitter left out', async () => {
@@ -230,7 +196,7 @@ it('shares the store link with the message, the dialog title and Twitter left ou
   await showSettings();
   fireEvent.press(screen.getByRole('button', { name: 'Chia sẻ ứng dụng với bạn bè' }));
   await act(flush);
-  expect(config.storeUrl).toBe('https://play.google.com/store/apps/details?id=com.norvika');
+  expect(config.storeUrl).toBe('https://play.google.com/store/apps/details?id=vn.norvika.app');
   expect(share).toHaveBeenCalledWith(
     { message: 'Ứng dụng học tiếng anh Norvika', url: config.storeUrl },
     expect.objectContaining({

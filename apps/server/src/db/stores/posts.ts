@@ -10,7 +10,7 @@ export function readPostList(db: Db) {
   return readVersioned(db, async (trx) => ({
     rows: await trx
       .selectFrom('posts')
-      .select(['id', 'kind', 'title', 'picture', 'description'])
+      .select(['id', 'kind', 'title', 'picture', 'description', 'published_on'])
       .orderBy('published_on', 'desc')
       .orderBy('id', 'desc')
       .execute(),
@@ -58,11 +58,12 @@ export async function markRead(db: Db, userId: number, postId: number, at: numbe
     .execute();
 }
 
-const unreadCount = prepared((db, v: { userId: number }) =>
+const unreadCount = prepared((db, v: { userId: number; since: string }) =>
   db
     .selectFrom('posts')
     .select((eb) => eb.fn.countAll<number>().as('unread'))
     .where('kind', '=', POST_KIND.notification)
+    .where('published_on', '>=', v.since)
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -75,8 +76,8 @@ const unreadCount = prepared((db, v: { userId: number }) =>
     ),
 );
 
-/** How many notifications the learner has not opened yet. */
-export async function countUnread(db: Db, userId: number): Promise<number> {
-  const row = await unreadCount.first(db, { userId });
+/** How many notifications published on day `since` (YYYY-MM-DD) or later the learner has not opened. */
+export async function countUnreadSince(db: Db, userId: number, since: string): Promise<number> {
+  const row = await unreadCount.first(db, { userId, since });
   return Number(row?.unread ?? 0);
 }

@@ -135,15 +135,16 @@ export async function upsertScore(trx: Trx, score: ScoreRow): Promise<number> {
 
 /**
  * Per category of a unit's items, the sum of the learner's best scores and the most the items give
- * (an item worth 0 can still score 1).
+ * (an item worth 0 can still score 1); items of the `left` types count on neither side.
  */
-export async function unitScores(db: Db, userId: number, unitId: number) {
+export async function unitScores(db: Db, userId: number, unitId: number, left: readonly number[]) {
   return db
     .selectFrom('lessons as l')
     .leftJoin('learning_history as h', (join) =>
       join.onRef('h.lesson_id', '=', 'l.id').on('h.user_id', '=', userId),
     )
     .where('l.unit_id', '=', unitId)
+    .$if(left.length > 0, (query) => query.where('l.type', 'not in', left))
     .groupBy('l.category')
     .select([
       'l.category',
