@@ -6,8 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
-import { startServer } from '../e2e/support/server';
-import { webBundle } from './web-bundle';
+import { onWebBuild } from './web-bundle';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 /** Where the last run's whole report goes, for a closer look at what it found. */
@@ -82,11 +81,4 @@ export async function lighthouseSignIn(origin: string): Promise<void> {
   if (longest?.longTasks.length) console.log(`  long tasks (median run): ${longest.longTasks.join('; ')}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}` && webBundle()) {
-  const server = await startServer({ LOG_LEVEL: 'warn' });
-  try {
-    await lighthouseSignIn(server.origin);
-  } finally {
-    await server.stop();
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await onWebBuild(lighthouseSignIn);

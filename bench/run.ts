@@ -22,7 +22,7 @@ import { benchOutage } from './outage';
 import { withPostgresDatabase } from './postgres';
 import { replyBytes } from './reply-bytes';
 import { benchSignIn } from './sign-in';
-import { webBundle } from './web-bundle';
+import { onWebBuild, webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -119,19 +119,13 @@ else
   console.log(
     '\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a server the bench may create a database on)',
   );
-if (webBundle()) {
-  const chromium = findChromium();
-  if (!chromium) console.log('web app: not measured (Chromium was not found)');
-  else {
-    process.env.CHROMIUM_PATH = chromium;
-    const server = await startServer({ LOG_LEVEL: 'warn' });
-    try {
-      await webLoad(server.origin);
-      await lighthouseSignIn(server.origin);
-    } finally {
-      await server.stop();
-    }
-  }
-}
+const chromium = findChromium();
+if (chromium) {
+  process.env.CHROMIUM_PATH = chromium;
+  await onWebBuild(async (origin) => {
+    await webLoad(origin);
+    await lighthouseSignIn(origin);
+  });
+} else if (webBundle()) console.log('web app: not measured (Chromium was not found)');
 await benchSignIn();
 await benchOutage();
