@@ -106,6 +106,11 @@ export default tseslint.config(
       'no-restricted-imports': appImportRule('', []),
     },
   },
+  // The web app's offline worker runs in a service worker's scope, not a page's.
+  {
+    files: ['apps/mobile/public/offline-worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   // The operator console: a browser app of its own, apart from the learner app.
   {
     files: ['apps/console/src/**/*.{ts,tsx}'],

@@ -5,10 +5,10 @@
 //
 //   npm run build:web && npm run lesson -w bench
 import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { launch, newPhonePage } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/forms';
 import { DEMO, startServer } from '../e2e/support/server';
+import { button, instrument, playGroup, quantile } from './lesson-timing';
 
 const ITEMS = 20;
 const SLIDE_MS = 300;
@@ -16,84 +16,6 @@ const SLIDE_MS = 300;
 if (!existsSync(new URL('../apps/mobile/dist/index.html', import.meta.url))) {
   throw new Error('no web build: run `npm run build:web` first');
 }
-
-/**
- * Notes when the panel's style first changes after a check, and when the incoming pane's style
- * first puts it in place after a move on, as the page applies them.
- */
-function instrument() {
-  const w = window as unknown as { __timings: { check: number[]; moveOn: number[] } };
-  w.__timings = { check: [], moveOn: [] };
-  let pressed: { at: number; kind: 'check' | 'moveOn'; before: string; pane: Element | null } | null = null;
-  const panel = () => document.querySelector('[data-testid="answer-panel"]');
-  const paneBox = (slot: string) =>
-    document.querySelector(`[data-testid="lesson-pane-${slot}"]`)?.parentElement ?? null;
-  const placed = (box: Element) => {
-    const style = getComputedStyle(box);
-    return (
-      style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
-    );
-  };
-  document.addEventListener(
-    'click',
-    (event) => {
-      const label = (event.target as Element).closest('[role="button"]')?.getAttribute('aria-label');
-      const kind = label === '>> KIỂM TRA' ? 'check' : label === '>>>>' ? 'moveOn' : null;
-      if (!kind) return;
-      const active = document.querySelector('[data-testid^="lesson-pane-"]:not([aria-hidden="true"])');
-      const incoming = active?.getAttribute('data-testid')?.endsWith('1') ? '2' : '1';
-      pressed = {
-        at: event.timeStamp,
-        kind,
-        before: getComputedStyle(panel()!).transform,
-        pane: kind === 'moveOn' ? paneBox(incoming) : null,
-      };
-    },
-    true,
-  );
-  new MutationObserver(() => {
-    if (!pressed) return;
-    const now = performance.now();
-    if (pressed.kind === 'check' && getComputedStyle(panel()!).transform !== pressed.before) {
-      w.__timings.check.push(now - pressed.at);
-      pressed = null;
-    } else if (pressed.kind === 'moveOn' && pressed.pane && placed(pressed.pane)) {
-      w.__timings.moveOn.push(now - pressed.at);
-      pressed = null;
-    }
-  }).observe(document, { attributes: true, attributeFilter: ['style'], subtree: true });
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Plays the open group until its completion screen or `count` items; gives how many it played. */
-async function playGroup(page: Page, count: number): Promise<number> {
-  let done = 0;
-  const completion = page.getByRole('button', { name: /^(Tiếp tục bài học|Xem kết quả bài học)$/ });
-  while (done < count) {
-    const check = button(page, '>> KIỂM TRA');
-    const next = button(page, '>>>>');
-    await check.or(next).or(completion).first().waitFor();
-    if (await completion.isVisible()) return done;
-    if (await check.isVisible()) {
-      await check.click();
-      await page.waitForTimeout(500);
-      const panel = page.getByRole('button', { name: /^Chưa chính xác|^Chính xác/ });
-      if (await panel.isVisible()) await panel.click();
-    }
-    if (await next.isVisible()) {
-      await next.click();
-      done += 1;
-    }
-    await page.waitForTimeout(600);
-  }
-  return done;
-}
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
-};
 
 const server = await startServer();
 const browser = await launch();

@@ -111,3 +111,31 @@ export async function checkAndMoveOn(page: Page): Promise<void> {
   await next.click();
   await gone.waitFor();
 }
+
+const letterBank = (page: Page) => page.getByRole('group', { name: 'Các chữ cái', exact: true });
+/** The square of a row (counted from 1, as its label says) at its first letter. */
+const firstSquareOf = (page: Page, row: number, column: number) =>
+  page.getByRole('button', { name: new RegExp(`^Hàng ${row}, ô ${column}(:|$)`) });
+
+/**
+ * Solves the word game on screen row by row, tapping the first row's first square and then each
+ * row's letters in the bank; `afterRow` runs once each row shows its letters.
+ */
+export async function solvePuzzle(
+  page: Page,
+  matrix: readonly { word: string[] }[],
+  afterRow?: (row: number) => Promise<void>,
+): Promise<void> {
+  for (const [r, { word }] of matrix.entries()) {
+    const first = word.findIndex((cell) => cell !== '');
+    // The first row is selected by a tap; each later one as soon as the row before is solved.
+    if (r === 0) await firstSquareOf(page, r + 1, first + 1).click();
+    for (const letter of word.filter((cell) => cell !== '')) {
+      await letterBank(page).getByRole('button', { name: letter.toUpperCase(), exact: true }).first().click();
+    }
+    await firstSquareOf(page, r + 1, first + 1)
+      .filter({ hasText: word[first]!.toUpperCase() })
+      .waitFor();
+    await afterRow?.(r);
+  }
+}

@@ -122,9 +122,14 @@ describe('the lesson player', () => {
     }
   }
 
+  /** A unit that could not be kept: the lesson has only the service to take its items from. */
+  const keepingFails = (page: Page) =>
+    page.route('**/unit/unit_bundle', (route) => route.abort('internetdisconnected'));
+
   it('keeps the scores earned while the service is down and delivers them once it is back', async () => {
     const chain = await chainOf(4);
     const page = await newPhonePage(live.browser);
+    await keepingFails(page);
     await withScreenshot(page, 'lesson-outage', async () => {
       const sent = await openGroup(page, 4);
       await checkAndMoveOn(page);
@@ -148,9 +153,32 @@ describe('the lesson player', () => {
     await page.context().close();
   });
 
+  it('goes on from the unit kept as the lesson began when the service goes down mid-lesson', async () => {
+    const chain = await chainOf(2);
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'lesson-outage-kept', async () => {
+      const sent = await openGroup(page, 2);
+      await page.waitForFunction(() => /"version"/.test(localStorage.getItem('keptUnits') ?? ''));
+      await live.server.halt();
+      try {
+        while (!(await completion(page).isVisible())) await checkAndMoveOn(page);
+      } finally {
+        await live.server.resume();
+      }
+      assert.equal(await fetchFailed(page).count(), 0);
+      await waitForHistory(
+        2,
+        [...chain].sort((a, b) => a - b),
+      );
+      assert.deepEqual([...new Set(sent)], chain);
+    });
+    await page.context().close();
+  });
+
   it('shows a notice when the next item fails to come once, and goes on after "Thử lại"', async () => {
     const chain = await chainOf(3);
     const page = await newPhonePage(live.browser);
+    await keepingFails(page);
     let failed = false;
     await page.route('**/lesson/get_lesson', (route) => {
       // The first item comes; the first fetch of an item by its id fails once.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
 import { button } from '../support/forms';
+import { solvePuzzle } from '../support/lesson';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, signInDemo } from '../support/server';
 
@@ -10,11 +10,6 @@ interface Puzzle {
   id: number;
   matrix: { word: string[]; image: string }[];
 }
-
-const bank = (page: Page) => page.getByRole('group', { name: 'Các chữ cái', exact: true });
-/** The square of a row (counted from 1, as its label says) at its first letter. */
-const firstSquareOf = (page: Page, row: number, column: number) =>
-  page.getByRole('button', { name: new RegExp(`^Hàng ${row}, ô ${column}(:|$)`) });
 
 describe('word game', () => {
   const live = useLiveApp();
@@ -43,18 +38,9 @@ describe('word game', () => {
       await visible('unit-0').click();
       await button(page, 'Game').click();
 
-      for (const [r, { word }] of puzzle.matrix.entries()) {
-        const first = word.findIndex((cell) => cell !== '');
-        // The first row is selected by a tap; each later one as soon as the row before is solved.
-        if (r === 0) await firstSquareOf(page, r + 1, first + 1).click();
-        for (const letter of word.filter((cell) => cell !== '')) {
-          await bank(page).getByRole('button', { name: letter.toUpperCase(), exact: true }).first().click();
-        }
-        await firstSquareOf(page, r + 1, first + 1)
-          .filter({ hasText: word[first]!.toUpperCase() })
-          .waitFor();
+      await solvePuzzle(page, puzzle.matrix, async (r) => {
         if (r < puzzle.matrix.length - 1) assert.equal(await button(page, 'Tiếp tục').count(), 0);
-      }
+      });
 
       const stored = page.waitForResponse((response) =>
         response.url().endsWith('/Historylearning/storePoint'),

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { storage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { mainStore, STORAGE_KEYS } from '../service/mainStore';
+import { followConnection } from '../service/offlineLearning';
 import type { RootParamList } from '../ui/routes';
 
 /**
@@ -38,6 +39,8 @@ export function useMainSideGuard(): boolean {
       open = false;
     };
   }, [navigation, ready]);
+
+  useEffect(followConnection, []);
 
   // A session that ended before this stack was ready to listen counts too.
   useEffect(

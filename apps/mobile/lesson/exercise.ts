@@ -2,6 +2,7 @@ import type { LessonItem } from '@norvika/contract/client';
 import type { ComponentType, Ref } from 'react';
 import { config } from '../service/config';
 import { mainStore } from '../service/mainStore';
+import { keptUnits } from '../service/offlineLearning';
 
 /** What an exercise offers the lesson player. */
 export interface ExerciseHandle {
@@ -33,10 +34,10 @@ export function showCorrectAnswer(answer: string): void {
 
 /** The address of one of the item's recordings; none for a missing name. */
 export function recordingAddress(file: string | null | undefined): string | undefined {
-  return file ? `${config.audioUrl}${file}` : undefined;
+  return file ? keptUnits.mediaAddress(`${config.audioUrl}${file}`) : undefined;
 }
 
 /** The image source of one of the item's pictures; none for a missing name. */
 export function pictureSource(file: string | null | undefined): { uri: string } | undefined {
-  return file ? { uri: `${config.imageUrl}${file}` } : undefined;
+  return file ? { uri: keptUnits.mediaAddress(`${config.imageUrl}${file}`) } : undefined;
 }

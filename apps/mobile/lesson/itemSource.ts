@@ -1,5 +1,6 @@
 import { LESSON_REQUEST, type GetLessonBody, type LessonItem } from '@norvika/contract/client';
 import { lessonItem } from '../service/api/lesson';
+import { keptGroup } from '../service/offlineLearning';
 
 /** What a pane holds: an item from the source, or the blank item while it waits for one. */
 export type PaneItem = Pick<LessonItem, 'title' | 'type'> & Partial<LessonItem>;
@@ -43,6 +44,37 @@ export function serviceChain(unitId: number | string, groupId: number | string):
         lesson_id: item.next_id ?? '',
         group_id: groupId,
       }),
+  };
+}
+
+/**
+ * A group of a unit from the device when the unit is kept, with no request; otherwise the
+ * service's chain, which goes on from the kept unit when the connection drops mid-chain (a unit
+ * started online is kept while its first items are played).
+ */
+export function unitChain(unitId: number | string, groupId: number | string): LessonItemSource {
+  const service = serviceChain(unitId, groupId);
+  let kept: Promise<LessonItem[] | null> | null = null;
+  const keptItems = (again = false) => {
+    if (again || !kept) kept = keptGroup(unitId, groupId);
+    return kept;
+  };
+  const keptItem = async (id: unknown, again = false) =>
+    (await keptItems(again))?.find((item) => String(item.id) === String(id));
+  return {
+    first: async () => {
+      const items = await keptItems();
+      if (items) return items[0] ?? null;
+      const item = await service.first();
+      return item === FETCH_FAILED ? ((await keptItems(true))?.[0] ?? FETCH_FAILED) : item;
+    },
+    hasNext: service.hasNext,
+    next: async (item) => {
+      const kept = await keptItem(item.next_id);
+      if (kept) return kept;
+      const fetched = await service.next(item);
+      return fetched === FETCH_FAILED ? ((await keptItem(item.next_id, true)) ?? FETCH_FAILED) : fetched;
+    },
   };
 }
 

@@ -1,8 +1,8 @@
-import { dueReview } from '../service/api/review';
+import { dueForReview, lessonStarted } from '../service/offlineLearning';
 import { scoreOutbox } from '../service/scoreOutbox';
 import type { AppNavigation } from '../ui/navigation';
 import type { LessonParams } from '../ui/routes';
-import { isEmptyId, listSource, serviceChain, type PaneItem } from './itemSource';
+import { isEmptyId, listSource, unitChain, type PaneItem } from './itemSource';
 import type { LessonPlayerScreen } from './lessonPlayer';
 
 /** A route value that is absent, 0 or empty takes the default. */
@@ -14,12 +14,13 @@ export type Course = Pick<LessonPlayerScreen, 'source' | 'storeScore' | 'finish'
   total: () => number | string;
 };
 
-/** The service's chain of one group; the scores go to its history, the end to the completion screen. */
+/** The chain of one group; the scores go to its history, the end to the completion screen. */
 export function groupLesson(params: LessonParams, navigation: AppNavigation): Course {
   const unitId = orDefault(params.unit_id, 11);
   const groupId = orDefault(params.group_id, 1);
+  lessonStarted(unitId, params.id);
   return {
-    source: serviceChain(unitId, groupId),
+    source: unitChain(unitId, groupId),
     storeScore: (item: PaneItem, point) =>
       scoreOutbox.send({
         level_id: params.id,
@@ -47,7 +48,7 @@ export function groupLesson(params: LessonParams, navigation: AppNavigation): Co
 export function review(params: LessonParams, navigation: AppNavigation): Course {
   const unitId = isEmptyId(params.unit_id) ? undefined : params.unit_id;
   const source = listSource(async () => {
-    const due = await dueReview(unitId);
+    const due = await dueForReview(unitId);
     return due.ok ? due.data.items : null;
   });
   const tally = { right: 0, wrong: 0 };

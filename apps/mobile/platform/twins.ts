@@ -94,3 +94,28 @@ export interface ShareLink {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;
+
+/**
+ * Where kept units and their media files live on the device: the document folder on a phone, the
+ * Cache Storage on the web (where the service worker answers the page's media requests from it).
+ */
+export interface KeptFiles {
+  /** Whether a media file is kept under its address (one content per address) or its content hash. */
+  keyedBy: 'address' | 'content';
+  saveBundle(unitId: string, text: string): Promise<void>;
+  /** Null when the unit's bundle is not there. */
+  readBundle(unitId: string): Promise<string | null>;
+  removeBundle(unitId: string): Promise<void>;
+  /** Fetches the file at `url` and keeps it under `name` (its content hash); resolves with its size. */
+  saveMedia(url: string, name: string): Promise<number>;
+  hasMedia(url: string, name: string): Promise<boolean>;
+  removeMedia(url: string, name: string): Promise<void>;
+  /** The address a kept media file is shown or played from. */
+  mediaAddress(url: string, name: string): string;
+}
+
+/** Whether units may be fetched ahead in the background now: on Wi-Fi, or in a browser. */
+export type CanFetchAhead = () => Promise<boolean>;
+
+/** Makes the app open with no network after its first visit (the web's offline worker). */
+export type RegisterOfflineShell = () => void;

@@ -4,7 +4,8 @@
 // forms at a few widths, for the browser to fetch the smallest file that fills the screen. Beside
 // every text file go its Brotli and gzip forms, made once at the strongest settings, so the service
 // sends whichever the browser accepts without compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
@@ -61,6 +62,23 @@ for (const path of [...files(join(dist, 'assets'))].filter((path) => /\.jpe?g$/i
 console.log(
   `pictures for the web: ${(jpeg / 1024).toFixed(0)} KiB of JPEG, ${(smallest / 1024).toFixed(0)} KiB as ${variants.formats[0]} ${variants.widths[1]} wide`,
 );
+
+// The offline worker keeps every file of this build at its install, so the app opens with no
+// network after the first visit, whichever screens that visit saw; the list's hash names the
+// build inside the worker, so a new build installs it again.
+const worker = join(dist, 'offline-worker.js');
+if (existsSync(worker)) {
+  const shell = [...files(dist)]
+    .map((path) => `/${relative(dist, path)}`)
+    .filter((path) => !/\.(br|gz)$/.test(path) && !['/index.html', '/offline-worker.js'].includes(path))
+    .sort();
+  writeFileSync(join(dist, 'offline-files.json'), JSON.stringify(shell));
+  const build = createHash('sha256').update(JSON.stringify(shell)).digest('hex').slice(0, 16);
+  writeFileSync(
+    worker,
+    readFileSync(worker, 'utf8').replace("const BUILD = 'unbuilt';", `const BUILD = '${build}';`),
+  );
+}
 
 let raw = 0;
 let brotli = 0;

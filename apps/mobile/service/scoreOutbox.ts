@@ -69,6 +69,21 @@ export class ScoreOutbox {
   private retryDelay = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private serial = 0;
+  private queuedListeners = new Set<(body: StorePointBody | ReviewAnswerBody) => void>();
+
+  private changeListeners = new Set<() => void>();
+
+  /** Calls `listener` after each change of what is waiting; returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Calls `listener` with each score and review answer as it is queued; returns the unsubscribe. */
+  onQueued(listener: (body: StorePointBody | ReviewAnswerBody) => void): () => void {
+    this.queuedListeners.add(listener);
+    return () => this.queuedListeners.delete(listener);
+  }
 
   /** Queues a score and sends it as soon as it may go. */
   send(body: StorePointBody): void {
@@ -84,6 +99,7 @@ export class ScoreOutbox {
   }
 
   private queue(sent: Sent): void {
+    for (const listener of this.queuedListeners) listener(sent.body);
     void this.change((entries) => {
       this.serial += 1;
       entries.push({ ...sent, id: `${Date.now()}-${this.serial}`, owner: this.owner });
@@ -115,6 +131,14 @@ export class ScoreOutbox {
     });
   }
 
+  /** The device may have its connection back: what waits goes now, not at the end of a long pause. */
+  retryNow(): void {
+    if (!this.retryTimer) return;
+    this.cancelRetry();
+    this.retryDelay = FIRST_RETRY_MS;
+    void this.pump();
+  }
+
   /** The scores and review answers still waiting, oldest first. */
   pending(): Promise<ReadonlyArray<StorePointBody | ReviewAnswerBody>> {
     return this.load().then((entries) => entries.map((entry) => entry.body));
@@ -141,7 +165,9 @@ export class ScoreOutbox {
       return entries;
     });
     this.entries = next;
-    return next.then(() => undefined);
+    return next.then(() => {
+      for (const listener of this.changeListeners) listener();
+    });
   }
 
   private isMine(entry: PendingScore): boolean {

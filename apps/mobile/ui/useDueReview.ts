@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { dueReview } from '../service/api/review';
+import { dueForReview } from '../service/offlineLearning';
 
 /**
  * How many items are due for review (of one unit, when given), asked again each time the screen
@@ -11,7 +11,7 @@ export function useDueReview(unitId?: number | string): number {
   useFocusEffect(
     useCallback(() => {
       let open = true;
-      void dueReview(unitId).then((due) => open && due.ok && setTotal(due.data.total));
+      void dueForReview(unitId).then((due) => open && due.ok && setTotal(due.data.total));
       return () => {
         open = false;
       };

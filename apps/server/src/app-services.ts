@@ -9,6 +9,7 @@ import type { LearnerProgress } from './domain/learner-progress';
 import type { Background } from './http/background';
 import type { ScoreWriter } from './domain/score-writer';
 import type { Mailer } from './mail/mailer';
+import type { FileFacts } from './media/file-facts';
 import type { MediaStore } from './media/store';
 import type { Settings } from './settings';
 
@@ -26,6 +27,8 @@ export interface AppServices {
   attempts: AttemptStore;
   /** Uploaded avatars, shared by every instance. */
   media: MediaStore;
+  /** Size and content hash of a file of a content media folder, each file hashed once. */
+  contentFiles: (root: string, name: string) => Promise<FileFacts | undefined>;
   /** What the course derives to, shared by every request until the next import. */
   course: CourseCache;
   /** Each learner's progress and purchases, kept until the learner's version moves. */

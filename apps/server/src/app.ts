@@ -17,6 +17,7 @@ import { registerErrorReplies } from './http/errors';
 import { loggerOptions, OneLinePerRequest, type LogOutput } from './http/logging';
 import { registerSecurityHeaders } from './http/security-headers';
 import { createMailer, type Mailer } from './mail/mailer';
+import { fileFactsReader } from './media/file-facts';
 import { folderMediaStore } from './media/store';
 import { accountRoutes } from './routes/account';
 import { avatarRoutes } from './routes/avatar';
@@ -90,6 +91,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
       }),
     attempts: new AttemptStore(options.db),
     media: folderMediaStore(settings.mediaDir),
+    contentFiles: fileFactsReader(),
     course: courseCache(options.db, imageUrlOf(settings.publicOrigin)),
     progress: new LearnerCache(),
     unread: new LearnerCache(),

@@ -17,9 +17,11 @@ import type {
   GetLessonBody,
   StorePointBody,
   TestResultBody,
+  UnitBundleBody,
   UnitByLevelBody,
 } from './learning.schema';
 import type { LessonItem } from './lesson.schema';
+import type { UnitBundleReply } from './offline';
 import type { EndpointKey } from './paths';
 import type { NewsDetailReply, NewsListReply, NotificationListReply, ReadMarkReply } from './post';
 import type { NewsDetailBody, NewsListBody, NotificationListBody, ReadMarkBody } from './post.schema';
@@ -65,6 +67,7 @@ export interface EndpointTypes {
   urlPay: { body: NoBody; reply: string };
   urlReviewDue: { body: ReviewDueBody; reply: ReviewDueReply };
   urlReviewAnswer: { body: ReviewAnswerBody; reply: ReviewAnswerReply };
+  urlUnitBundle: { body: UnitBundleBody; reply: UnitBundleReply };
 }
 
 export type EndpointBody<K extends EndpointKey> = EndpointTypes[K]['body'];

@@ -11,6 +11,7 @@ export * from './profile';
 export * from './course';
 export * from './post';
 export * from './review';
+export * from './offline';
 export type * from './auth.schema';
 export type * from './learning.schema';
 export type * from './lesson.schema';

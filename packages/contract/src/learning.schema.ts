@@ -33,6 +33,9 @@ export const testResultBody = z.object({ unit_id: recordId, type_learning: z.unk
 export type TestResultBody = z.input<typeof testResultBody>;
 export type GetGameBody = z.input<typeof getGameBody>;
 
+export const unitBundleBody = z.object({ unit_id: recordId });
+export type UnitBundleBody = z.input<typeof unitBundleBody>;
+
 export const getLessonBody = z.object({
   unit_id: recordId,
   type: numberish.pipe(z.union([z.literal(LESSON_REQUEST.first), z.literal(LESSON_REQUEST.byId)])),

@@ -44,6 +44,8 @@ export const endpoints = {
   urlReviewDue: '/review/due_list',
   /** One review answer, which moves the item's box. */
   urlReviewAnswer: '/review/answer',
+  /** A whole unit to keep on the device: its groups' items, its game and its media files. */
+  urlUnitBundle: '/unit/unit_bundle',
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;

@@ -94,13 +94,16 @@ function serve(
   });
 }
 
+// The unit kept in the background as its lesson starts is no request of the lesson's.
 const requests = () =>
-  service.seen.map((request) => {
-    const body = bodyOf(request);
-    return path(request) === '/lesson/get_lesson'
-      ? `get ${body.type === 1 ? 'first' : body.lesson_id}`
-      : `score ${body.lesson_id ?? '-'}=${JSON.stringify(body.point)}`;
-  });
+  service.seen
+    .filter((request) => path(request) !== '/unit/unit_bundle')
+    .map((request) => {
+      const body = bodyOf(request);
+      return path(request) === '/lesson/get_lesson'
+        ? `get ${body.type === 1 ? 'first' : body.lesson_id}`
+        : `score ${body.lesson_id ?? '-'}=${JSON.stringify(body.point)}`;
+    });
 
 function Congrats() {
   const { params } = useAppRoute();

@@ -2,7 +2,7 @@ import { GAME_GROUP_ID } from '@norvika/contract/client';
 import { useEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { wordGame } from '../../service/api/learning';
+import { unitWordGame } from '../../service/offlineLearning';
 import { scoreOutbox } from '../../service/scoreOutbox';
 import background from '../../src/assets/img/Login/background.jpg';
 import exit from '../../src/assets/img/exisWhite-1.png';
@@ -33,7 +33,7 @@ export default function Game2() {
 
   useEffect(() => {
     let open = true;
-    void wordGame(unit_id).then((reply) => {
+    void unitWordGame(unit_id).then((reply) => {
       // Whatever the status: a failed request keeps the blank grid, a reply without rows empties it.
       if (!open || !reply.ok) return;
       dispatch(arrivedAction(reply.data));

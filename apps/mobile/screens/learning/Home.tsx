@@ -1,19 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { Loadable } from '../../ui/Loadable';
-import { showToast } from '../../platform/toast';
 import { mainStore } from '../../service/mainStore';
-import { units as fetchUnits } from '../../service/api/learning';
+import { keptUnits, unitList as fetchUnits } from '../../service/offlineLearning';
+import { showToast } from '../../platform/toast';
+import { useKeptUnits } from '../../ui/useKeptUnits';
 import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
 import { UnitBadge } from './UnitBadge';
 
-const TEXTS = { noData: 'No data', locked: 'Hoàn thành bài trước để mở bài này' } as const;
+const TEXTS = {
+  noData: 'No data',
+  locked: 'Hoàn thành bài trước để mở bài này',
+  keep: 'Tải về',
+  keepUnit: (name: string) => `Tải về ${name} để học khi không có mạng`,
+  keeping: 'Đang tải về…',
+  kept: 'Đã tải về',
+  letGo: 'Xóa',
+  letGoUnit: (name: string) => `Xóa bản tải về của ${name}`,
+} as const;
 
 const BADGE_SIZE = 120;
+/** Darker than the app's blue and green, so the small texts read on the light background. */
+const KEEP_BLUE = '#0b6f8c';
+const KEPT_GREEN = '#1f7a1f';
 
 interface UnitTileProps {
   unit: ListUnit;
@@ -21,29 +34,77 @@ interface UnitTileProps {
   first: boolean;
   onOpen: () => void;
   testID: string;
+  kept: boolean;
 }
 
-function UnitTile({ unit, index, first, onOpen, testID }: UnitTileProps) {
-  const locked = isLocked(unit);
+/** Keeps the unit on the device, or lets it go; a locked unit offers neither. */
+function KeepControl({ unit, kept }: { unit: ListUnit; kept: boolean }) {
+  const [keeping, setKeeping] = useState(false);
+  const name = unit.name ?? '';
+  const keep = () => {
+    setKeeping(true);
+    void keptUnits.keep(unit.id).then((outcome) => {
+      setKeeping(false);
+      if (!outcome.ok) showToast(outcome.problem.message);
+    });
+  };
+  if (keeping)
+    return (
+      <View style={styles.keepRow} accessibilityRole="progressbar" accessibilityLabel={TEXTS.keeping}>
+        <ActivityIndicator size="small" color={KEEP_BLUE} />
+        <Text style={styles.keepingText}>{TEXTS.keeping}</Text>
+      </View>
+    );
+  if (kept)
+    return (
+      <View style={styles.keepRow}>
+        <Text style={styles.keptMark}>{`✓ ${TEXTS.kept}`}</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.letGoUnit(name)}
+          hitSlop={8}
+          onPress={() => void keptUnits.letGo(unit.id)}
+        >
+          <Text style={styles.letGo}>{TEXTS.letGo}</Text>
+        </TouchableOpacity>
+      </View>
+    );
   return (
     <TouchableOpacity
-      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={unit.name}
-      // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
-      accessibilityHint={locked ? TEXTS.locked : undefined}
-      onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
-      style={[styles.tile, first ? styles.wholeRow : styles.halfRow, locked && styles.locked]}
+      accessibilityLabel={TEXTS.keepUnit(name)}
+      onPress={keep}
+      style={styles.keepButton}
     >
-      {/* The badge only shows progress; taps go to the tile. */}
-      <UnitBadge
-        done={unit.total_lesson_learning_history}
-        total={unit.total_lesson}
-        size={BADGE_SIZE}
-        index={index}
-      />
-      <Text style={styles.name}>{unit.name}</Text>
+      <Text style={styles.keepText}>{TEXTS.keep}</Text>
     </TouchableOpacity>
+  );
+}
+
+function UnitTile({ unit, index, first, onOpen, testID, kept }: UnitTileProps) {
+  const locked = isLocked(unit);
+  return (
+    <View testID={`unit-tile-${index}`} style={[styles.tile, first ? styles.wholeRow : styles.halfRow]}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={unit.name}
+        // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
+        accessibilityHint={locked ? TEXTS.locked : undefined}
+        onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
+        style={[styles.opener, locked && styles.locked]}
+      >
+        {/* The badge only shows progress; taps go to the tile. */}
+        <UnitBadge
+          done={unit.total_lesson_learning_history}
+          total={unit.total_lesson}
+          size={BADGE_SIZE}
+          index={index}
+        />
+        <Text style={styles.name}>{unit.name}</Text>
+      </TouchableOpacity>
+      {locked ? null : <KeepControl unit={unit} kept={kept} />}
+    </View>
   );
 }
 
@@ -58,6 +119,7 @@ export default function Home() {
   /** Why no list came, while nothing is shown and a retry is offered. */
   const [failure, setFailure] = useState<string | null>(null);
   const closed = useRef(false);
+  const { kept } = useKeptUnits();
 
   const getData = useCallback(() => {
     if (closed.current) return;
@@ -114,6 +176,7 @@ export default function Home() {
                   index={i}
                   first={i === 0}
                   onOpen={() => openUnit(unit, i)}
+                  kept={kept.has(String(unit.id))}
                 />
               ))}
             </ScrollView>
@@ -136,6 +199,22 @@ const styles = StyleSheet.create({
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 16 },
   tile: { alignItems: 'center', paddingHorizontal: 8, paddingBottom: 16 },
+  opener: { alignItems: 'center' },
+  keepRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36, marginTop: 6 },
+  keepButton: {
+    minHeight: 36,
+    marginTop: 6,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: KEEP_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keepText: { fontSize: 14, fontFamily: 'Montserrat-SemiBold', color: KEEP_BLUE },
+  keepingText: { fontSize: 14, fontFamily: 'Montserrat-Medium', color: Theme.TitleTestColor },
+  keptMark: { fontSize: 14, fontFamily: 'Montserrat-SemiBold', color: KEPT_GREEN },
+  letGo: { fontSize: 14, fontFamily: 'Montserrat-SemiBold', color: Theme.dotNotifi },
   wholeRow: { width: '100%' },
   halfRow: { width: '50%' },
   locked: { opacity: 0.5 },

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { Loadable } from '../../ui/Loadable';
 import { mainStore } from '../../service/mainStore';
-import { levels as fetchLevels } from '../../service/api/learning';
+import { levelList as fetchLevels } from '../../service/offlineLearning';
 import Asset1 from '../../src/assets/img/homeMap/Asset1.png';
 import Asset2 from '../../src/assets/img/homeMap/Asset2.png';
 import Asset3 from '../../src/assets/img/homeMap/Asset3.png';

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { columnSize } from '../../ui/column';
@@ -6,14 +7,24 @@ import { chromeImages } from '../../ui/images';
 import { useAppNavigation, useAppRoute } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
 import { mainStore, type SkillHubHandle, type StatusGroup } from '../../service/mainStore';
-import { firstLessonName, hasWordGame, isGroupFinished } from '../../service/api/learning';
+import {
+  groupFinished,
+  isUnreachable,
+  keptUnits,
+  lessonName,
+  wordGameShown,
+} from '../../service/offlineLearning';
 import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
 import { useDueReview } from '../../ui/useDueReview';
+import { NotKeptNotice } from './NotKeptNotice';
 import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
 
-const TEXTS = { game: 'Game', review: (n: number) => `Ôn tập (${n})` } as const;
+const TEXTS = {
+  game: 'Game',
+  review: (n: number) => `Ôn tập (${n})`,
+} as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
 const REVIEW_ORANGE = '#ff9600';
@@ -28,14 +39,16 @@ export default function ListenSpeakReadWrite() {
   const { unit_id, total_lesson, is_test, id, index, indexGif } = params;
   const [statusGroup, setStatusGroup] = useState<StatusGroup>(NOTHING_FINISHED);
   const [nameLesson, setNameLesson] = useState('');
+  /** Opened without a connection, while the unit is not kept on the device. */
+  const [unreachable, setUnreachable] = useState(false);
   const current = useRef(statusGroup);
   const closed = useRef(false);
   const due = useDueReview(unit_id);
 
   const loadStatus = useCallback<SkillHubHandle['loadStatus']>(
     (onDone) => {
-      const checks = GROUPS_BY_ID.map(({ groupId }) => isGroupFinished(unit_id, groupId));
-      const game = hasWordGame(unit_id);
+      const checks = GROUPS_BY_ID.map(({ groupId }) => groupFinished(unit_id, groupId));
+      const game = wordGameShown(unit_id);
       void Promise.all([...checks, game]).then(([gr1, gr2, gr3, gr4, gameReply]) => {
         if (closed.current) return;
         // All five at once; of two overlapping loads the one that finishes last wins.
@@ -55,22 +68,32 @@ export default function ListenSpeakReadWrite() {
     [unit_id],
   );
 
+  const loadName = useCallback(() => {
+    void lessonName(unit_id).then((name) => {
+      if (closed.current) return;
+      setUnreachable(isUnreachable(name));
+      if (!name.ok) return;
+      mainStore.statusLSW = current.current;
+      setNameLesson(name.data);
+    });
+  }, [unit_id]);
+
   useEffect(() => {
     closed.current = false;
     const handle: SkillHubHandle = { loadStatus };
     mainStore.refLSW = handle;
-    void firstLessonName(unit_id).then((name) => {
-      if (closed.current || !name.ok) return;
-      mainStore.statusLSW = current.current;
-      setNameLesson(name.data);
-    });
-    loadStatus();
+    loadName();
+    // A kept unit is brought to the service's version while the connection is there.
+    void keptUnits.unit(unit_id ?? '').then((kept) => kept && keptUnits.keep(kept.unitId));
     return () => {
       closed.current = true;
       if (mainStore.refLSW === handle) mainStore.refLSW = null;
       mainStore.refHomeUnit?.getData();
     };
-  }, [unit_id, loadStatus]);
+  }, [unit_id, loadStatus, loadName]);
+
+  // Asked again on each return from a lesson or the game: a unit played offline has moved on.
+  useFocusEffect(useCallback(() => loadStatus(), [loadStatus]));
 
   const onNextToLesson = (groupId: number) =>
     navigation.navigate('Lesson', {
@@ -90,54 +113,64 @@ export default function ListenSpeakReadWrite() {
     <View style={styles.screen}>
       <Backdrop source={background} resizeMode="cover" />
       <HeaderBar icLeft={chromeImages.back} onPressIcLeft={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text testID="lesson-name" style={styles.title}>
-          {` ${nameLesson}`}
-        </Text>
-        {GROUP_ROWS.map((row, r) => (
-          <View key={`row-${r}`} style={styles.row}>
-            {row.map((group) => (
+      {unreachable ? (
+        <NotKeptNotice
+          onBack={() => navigation.goBack()}
+          onRetry={() => {
+            loadName();
+            loadStatus();
+          }}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text testID="lesson-name" style={styles.title}>
+            {` ${nameLesson}`}
+          </Text>
+          {GROUP_ROWS.map((row, r) => (
+            <View key={`row-${r}`} style={styles.row}>
+              {row.map((group) => (
+                <TouchableOpacity
+                  key={group.groupId}
+                  testID={`group-${group.groupId}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={group.label}
+                  onPress={() => onNextToLesson(group.groupId)}
+                >
+                  <Image
+                    source={statusGroup[group.flag] ? group.finishedPicture : group.picture}
+                    style={styles.groupPicture}
+                    resizeMode="contain"
+                  />
+                </TouchableOpacity>
+              ))}
+            </View>
+          ))}
+          {statusGroup.grgame ? (
+            <View style={styles.row}>
               <TouchableOpacity
-                key={group.groupId}
-                testID={`group-${group.groupId}`}
+                testID="game"
                 accessibilityRole="button"
-                accessibilityLabel={group.label}
-                onPress={() => onNextToLesson(group.groupId)}
+                onPress={clickGame}
+                style={styles.game}
               >
-                <Image
-                  source={statusGroup[group.flag] ? group.finishedPicture : group.picture}
-                  style={styles.groupPicture}
-                  resizeMode="contain"
-                />
+                <Text style={styles.gameText}>{TEXTS.game}</Text>
               </TouchableOpacity>
-            ))}
-          </View>
-        ))}
-        {statusGroup.grgame ? (
-          <View style={styles.row}>
-            <TouchableOpacity
-              testID="game"
-              accessibilityRole="button"
-              onPress={clickGame}
-              style={styles.game}
-            >
-              <Text style={styles.gameText}>{TEXTS.game}</Text>
-            </TouchableOpacity>
-          </View>
-        ) : null}
-        {due > 0 ? (
-          <View style={styles.row}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={TEXTS.review(due)}
-              onPress={() => navigation.navigate('Review', { unit_id, id })}
-              style={styles.review}
-            >
-              <Text style={styles.gameText}>{TEXTS.review(due)}</Text>
-            </TouchableOpacity>
-          </View>
-        ) : null}
-      </ScrollView>
+            </View>
+          ) : null}
+          {due > 0 ? (
+            <View style={styles.row}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={TEXTS.review(due)}
+                onPress={() => navigation.navigate('Review', { unit_id, id })}
+                style={styles.review}
+              >
+                <Text style={styles.gameText}>{TEXTS.review(due)}</Text>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
     </View>
   );
 }

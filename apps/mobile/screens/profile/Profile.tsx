@@ -20,9 +20,11 @@ import { Theme } from '../../ui/Theme';
 import { account as fetchAccount, appConfig } from '../../service/api/profile';
 import { avatarPicture, displayName, isConfigFlagOn, type AccountRecord } from './account';
 import { useDueReview } from '../../ui/useDueReview';
+import { usePendingScores } from '../../ui/usePendingScores';
 import { useColumnSize } from '../../ui/column';
 
 const TEXTS = {
+  pending: (n: number) => `Đang chờ gửi ${n} kết quả`,
   account: 'Chi tiết hồ sơ',
   roadmapTitle: 'Lộ trình học',
   coursesTitle: 'Các khóa học',
@@ -47,6 +49,8 @@ const CARD_COLOURS = {
   review: '#ce82ff',
 } as const;
 const PRODUCT_BLUE = '#0b4f8a';
+/** Dark enough to read on the light background. */
+const PENDING_ORANGE = '#a85a00';
 
 interface CardProps {
   colour: string;
@@ -93,6 +97,7 @@ export default function Profile() {
   const [flag, setFlag] = useState<unknown>('');
   const alive = useRef(true);
   const due = useDueReview();
+  const pending = usePendingScores();
 
   useEffect(() => {
     alive.current = true;
@@ -146,6 +151,11 @@ export default function Profile() {
             {name}
           </Text>
         </TouchableOpacity>
+        {pending > 0 ? (
+          <Text accessibilityLiveRegion="polite" style={styles.pending}>
+            {TEXTS.pending(pending)}
+          </Text>
+        ) : null}
         <View style={styles.rule} />
         <Card
           colour={CARD_COLOURS.course}
@@ -219,6 +229,12 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: 'Montserrat-Bold',
     color: Theme.ColorTextBlack,
+  },
+  pending: {
+    marginTop: 8,
+    fontSize: 14,
+    fontFamily: 'Montserrat-SemiBold',
+    color: PENDING_ORANGE,
   },
   rule: { height: 1, backgroundColor: Theme.btnGray, marginVertical: 16 },
   card: {

@@ -8,7 +8,9 @@ import { shareLink } from '../../platform/share';
 import { TimePicker } from '../../platform/TimePicker';
 import { showToast } from '../../platform/toast';
 import { config } from '../../service/config';
+import { keptUnits } from '../../service/offlineLearning';
 import { signOut } from '../../service/signOut';
+import { sizeText, useKeptUnits } from '../../ui/useKeptUnits';
 import { DOCUMENTS, type DocumentName } from './documents';
 import { DEFAULT_TIME_NOTE, timeNoteAsDate } from './reminder';
 import { useReminder } from './useReminder';
@@ -21,6 +23,10 @@ const TEXTS = {
   phoneOnly: 'Lời nhắc được gửi trên ứng dụng Norvika cho điện thoại',
   share: 'Chia sẻ ứng dụng với bạn bè',
   signOut: 'Đăng xuất',
+  offline: 'Dữ liệu ngoại tuyến',
+  offlineSize: (size: string, units: number) => `${size} · ${units} bài đã tải về`,
+  clear: 'Xóa',
+  clearLabel: 'Xóa dữ liệu ngoại tuyến',
   confirm: 'Xác nhận',
   cancel: 'Hủy',
   shareMessage: 'Ứng dụng học tiếng anh Norvika',
@@ -29,6 +35,7 @@ const TEXTS = {
 } as const;
 
 const NO_TWITTER = ['com.apple.UIKit.activity.PostToTwitter'];
+const CLEAR_RED = '#b00020';
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -42,6 +49,7 @@ function SectionTitle({ children }: { children: string }) {
 export default function Settings() {
   const navigation = useAppNavigation();
   const reminder = useReminder();
+  const offline = useKeptUnits();
 
   const shareApp = () => {
     void shareLink({
@@ -93,6 +101,26 @@ export default function Settings() {
           <TouchableOpacity accessibilityRole="button" onPress={shareApp} style={styles.row}>
             <Text style={styles.appLabel}>{TEXTS.share}</Text>
           </TouchableOpacity>
+        </View>
+
+        <SectionTitle>{TEXTS.offline}</SectionTitle>
+        <View style={styles.appList}>
+          <View style={styles.row}>
+            <Text style={styles.appLabel}>
+              {TEXTS.offlineSize(sizeText(offline.totalSize), offline.kept.size)}
+            </Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={TEXTS.clearLabel}
+              accessibilityState={{ disabled: offline.kept.size === 0 }}
+              disabled={offline.kept.size === 0}
+              hitSlop={10}
+              onPress={() => void keptUnits.clear()}
+              style={[styles.clear, offline.kept.size === 0 && styles.clearOff]}
+            >
+              <Text style={styles.clearLabel}>{TEXTS.clear}</Text>
+            </TouchableOpacity>
+          </View>
         </View>
 
         <View style={styles.whiteList}>
@@ -157,6 +185,16 @@ const styles = StyleSheet.create({
   appRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.5)' },
   appLabel: { fontSize: 16, fontFamily: 'Montserrat-Medium', color: Theme.ColorTextWhite },
   time: { fontSize: 16, fontFamily: 'Montserrat-Bold', color: Theme.ColorTextWhite },
+  clear: {
+    minHeight: 36,
+    paddingHorizontal: 18,
+    borderRadius: 18,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearOff: { opacity: 0.5 },
+  clearLabel: { fontSize: 15, fontFamily: 'Montserrat-Bold', color: CLEAR_RED },
   note: {
     paddingHorizontal: 20,
     paddingBottom: 12,

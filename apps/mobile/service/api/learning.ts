@@ -1,6 +1,19 @@
-import { isFlagSet, LESSON_REQUEST, type GamePuzzleReply } from '@norvika/contract/client';
+import {
+  isFlagSet,
+  LESSON_REQUEST,
+  type GamePuzzleReply,
+  type UnitBundleReply,
+} from '@norvika/contract/client';
 import { get, post } from './call';
-import { listOfAnyStatus, recordOfAnyStatus, replyField, type ApiResult, type Reader } from './reply';
+import { readLessonItem } from './lessonItemReader';
+import {
+  listOfAnyStatus,
+  recordOfAnyStatus,
+  replyField,
+  successData,
+  type ApiResult,
+  type Reader,
+} from './reply';
 
 /** The levels of the map, in map order, whatever the reply's status. */
 export const levels = <T>(): Promise<ApiResult<T[]>> => get('urlGetAllLevel', listOfAnyStatus<T>());
@@ -31,4 +44,17 @@ export const firstLessonName = (unitId: number | string | undefined): Promise<Ap
   post('urlGetLesson', { unit_id: unitId as number, type: LESSON_REQUEST.first, group_id: 1 }, (reply) => {
     const name = replyField(reply, 'name_lesson');
     return typeof name === 'string' || typeof name === 'number' ? { data: String(name) } : undefined;
+  });
+
+/** A whole unit to keep on the device; a reply without its groups and media is no bundle. */
+export const unitBundle = (unitId: number | string): Promise<ApiResult<UnitBundleReply>> =>
+  post('urlUnitBundle', { unit_id: unitId as number }, (reply) => {
+    const data = successData<Partial<UnitBundleReply> | undefined>()(reply)?.data;
+    if (!data || !Array.isArray(data.groups) || !Array.isArray(data.media) || !data.progress)
+      return undefined;
+    // Its items are read as the lesson reads one fetched alone.
+    const groups = data.groups.map((group: unknown[]) =>
+      Array.isArray(group) ? group.flatMap((item) => readLessonItem(item) ?? []) : [],
+    );
+    return { data: { ...(data as UnitBundleReply), groups } };
   });

@@ -1,9 +1,10 @@
-import { GROUP_NAMES, SUCCESS, type LessonItem } from '@norvika/contract';
+import { GROUP_NAMES, SUCCESS, type LessonItem, type LessonItemContent } from '@norvika/contract';
 import { versionedCache, type VersionedCache } from '../caches/versioned-cache';
 import type { Db } from '../db/schema';
 import { readContent, type LessonRow } from '../db/stores/course';
 import { pictureAddress } from './read';
 import type { GamePuzzle } from './records';
+import { mediaOfItem, type MediaRef } from './references';
 
 // What the learning endpoints need of the course, derived once per import and shared by every
 // request: the course changes only when the importer runs, and then its version moves with it.
@@ -47,6 +48,16 @@ export interface CourseItem {
   record: LessonItem;
   /** The whole reply that hands the item out. */
   reply: string;
+  /** The recordings and pictures the item names, by file name. */
+  media: MediaRef[];
+}
+
+export interface CourseGame {
+  id: number;
+  /** The reply that hands the puzzle out. */
+  reply: string;
+  /** The hint pictures, by file name. */
+  pictures: string[];
 }
 
 export interface Course {
@@ -57,8 +68,7 @@ export interface Course {
   unit(id: number): CourseUnit | undefined;
   item(id: number): CourseItem | undefined;
   firstItem(unitId: number, groupId: number): CourseItem | undefined;
-  /** The game's id and the reply that hands the puzzle out. */
-  game(unitId: number): { id: number; reply: string } | undefined;
+  game(unitId: number): CourseGame | undefined;
   /** The unit a word game belongs to. */
   gameUnit(gameId: number): number | undefined;
 }
@@ -71,12 +81,13 @@ const isReviewed = (row: LessonRow) => row.type !== 1 && row.review !== 0;
 /** A reply envelope as text, built once. */
 const successReply = (data: unknown) => JSON.stringify({ status: SUCCESS, data, message: '' });
 
-function lessonItemOf(row: LessonRow, imageUrl: string): LessonItem {
+function lessonItemOf(row: LessonRow, imageUrl: string): { record: LessonItem; media: MediaRef[] } {
   const payload = JSON.parse(row.payload) as Omit<LessonItem, 'id' | 'type' | 'title' | 'point'>;
   const item: LessonItem = { id: row.id, type: row.type, title: row.title, point: row.point, ...payload };
+  const media = mediaOfItem(item as LessonItemContent);
   // The one payload field the app uses as a full address.
   if (item.background_img !== undefined) item.background_img = pictureAddress(imageUrl, item.background_img);
-  return item;
+  return { record: item, media };
 }
 
 /** The course as it stands in the database now, with picture addresses under `imageUrl`. */
@@ -123,8 +134,9 @@ export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
   content.lessons.forEach((row, i) => {
     const next = content.lessons[i + 1];
     const sameGroup = next && next.unit_id === row.unit_id && next.group_id === row.group_id;
+    const { record: fields, media } = lessonItemOf(row, imageUrl);
     const record = {
-      ...lessonItemOf(row, imageUrl),
+      ...fields,
       next_id: sameGroup ? next.id : '',
       name_lesson: lessonNames.get(row.unit_id) ?? '',
     };
@@ -136,6 +148,7 @@ export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
       reviewed: isReviewed(row),
       record,
       reply: successReply(record),
+      media,
     };
     items.set(row.id, item);
     const unit = units.get(row.unit_id);
@@ -144,15 +157,14 @@ export async function loadCourse(db: Db, imageUrl: string): Promise<Course> {
     if (!firsts.has(group)) firsts.set(group, item);
   });
 
-  const gameReplies = new Map<number, { id: number; reply: string }>();
+  const gameReplies = new Map<number, CourseGame>();
   for (const game of content.games) {
-    const matrix = (JSON.parse(game.matrix) as GamePuzzle['matrix']).map((r) => ({
-      ...r,
-      image: pictureAddress(imageUrl, r.image),
-    }));
+    const rows = JSON.parse(game.matrix) as GamePuzzle['matrix'];
+    const matrix = rows.map((r) => ({ ...r, image: pictureAddress(imageUrl, r.image) }));
     gameReplies.set(game.unit_id, {
       id: game.id,
       reply: successReply({ id: game.id, matrix, columnsIsKey: game.columns_is_key }),
+      pictures: rows.flatMap((r) => (r.image ? [r.image] : [])),
     });
   }
 

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, MEDIA_PATHS } from '@norvika/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, MESSAGES } from '../http/envelope';
+import { serveContentFolder } from '../media/content-folder';
 
 const PUBLIC_PREFIX = '/norvika/public/';
 
@@ -47,15 +48,7 @@ export async function registerWeb(app: FastifyInstance): Promise<void> {
     { prefix: MEDIA_PATHS.audios, root: join(settings.contentMediaDir, 'audios') },
     { prefix: MEDIA_PATHS.videos, root: join(settings.contentMediaDir, 'videos') },
   ];
-  for (const { prefix, root } of folders) {
-    await app.register(fastifyStatic, {
-      root,
-      prefix,
-      decorateReply: false,
-      index: false,
-      suppressWarning: true,
-    });
-  }
+  for (const folder of folders) await serveContentFolder(app, folder, app.services.contentFiles);
   await app.services.media.serve(app, MEDIA_PATHS.avatars);
 
   const hasWebBuild = existsSync(join(settings.webDir, 'index.html'));

@@ -44,7 +44,7 @@ async function showUnits() {
 }
 
 const tile = (i: number) => screen.getByTestId(`unit-${i}`);
-const tileStyle = (i: number) => StyleSheet.flatten(tile(i).props.style);
+const tileStyle = (i: number) => StyleSheet.flatten(screen.getByTestId(`unit-tile-${i}`).props.style);
 const bodyOf = (request: SeenRequest) => JSON.parse(request.data as string);
 
 describe('unit list', () => {
@@ -82,7 +82,9 @@ describe('unit list', () => {
   it('dims locked units, which say what opens them, and opens the first one after completed units', async () => {
     serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
     const navigation = await showUnits();
-    expect([0, 1, 2, 3].map((i) => tileStyle(i).opacity ?? 1)).toEqual([1, 1, 1, 0.5]);
+    expect([0, 1, 2, 3].map((i) => StyleSheet.flatten(tile(i).props.style).opacity ?? 1)).toEqual([
+      1, 1, 1, 0.5,
+    ]);
     expect(screen.getByRole('button', { name: 'Unit 3' }).props.accessibilityHint).toBe(
       'Hoàn thành bài trước để mở bài này',
     );

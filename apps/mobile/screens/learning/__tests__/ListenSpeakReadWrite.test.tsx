@@ -86,19 +86,23 @@ describe('skill hub', () => {
   it('asks for the title and the five states of its unit, and titles itself with the lesson name', async () => {
     await showHub();
     const asked = service.seen.map((r) => [r.url.replace(/^.*\/api/, ''), bodyOf(r)]);
-    expect(asked).toEqual([
-      ['/review/due_list', { unit_id: 41 }],
-      ['/lesson/get_lesson', { unit_id: 41, type: 1, group_id: 1 }],
-      ...[1, 2, 3, 4].map((g) => ['/Historylearning/check_finished_test', { group_id: g, unit_id: 41 }]),
-      ['/lesson/get_game', { unit_id: 41 }],
-    ]);
+    // Sent side by side: their order is nobody's concern.
+    const sorted = (list: unknown[]) => list.map((entry) => JSON.stringify(entry)).sort();
+    expect(sorted(asked)).toEqual(
+      sorted([
+        ['/review/due_list', { unit_id: 41 }],
+        ['/lesson/get_lesson', { unit_id: 41, type: 1, group_id: 1 }],
+        ...[1, 2, 3, 4].map((g) => ['/Historylearning/check_finished_test', { group_id: g, unit_id: 41 }]),
+        ['/lesson/get_game', { unit_id: 41 }],
+      ]),
+    );
     const title = screen.getByTestId('lesson-name');
     expect(title.props.children).toBe(' Greetings');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 40, textAlign: 'center' });
   });
 
   it.each<[string, FakeReply]>([
-    ['a failed request', 'offline'],
+    ['a failed request', { status: 500 }],
     ['a reply without data', { body: { status: 'error' } }],
   ])('keeps the title empty after %s', async (_case, lesson) => {
     await showHub({ lesson });

@@ -215,7 +215,7 @@ it('signs out: ends the session with the stored token, removes both keys in one 
   await showSettings();
   fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
   await act(flush);
-  expect(remove.mock.calls).toEqual([[['token', 'timeExpire']]]);
+  expect(remove.mock.calls).toEqual([[['token', 'timeExpire', 'lastReplies']]]);
   const [logout] = service.seen.filter((request) => request.url.endsWith('/auth/logout'));
   expect(logout!.headers['x-ap']).toBe('tok-1');
   expect(

@@ -153,3 +153,16 @@ export async function unitScores(db: Db, userId: number, unitId: number, left: r
     ])
     .execute();
 }
+
+/** The items of a unit the learner has a score for. */
+export async function scoredLessonsOfUnit(db: Db, userId: number, unitId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('learning_history')
+    .select('lesson_id')
+    .where('user_id', '=', userId)
+    .where('unit_id', '=', unitId)
+    .where('lesson_id', 'is not', null)
+    .orderBy('lesson_id')
+    .execute();
+  return rows.map((row) => row.lesson_id!);
+}
