@@ -107,6 +107,9 @@ describe('accounts', () => {
     });
   });
 
+  /** The sign-in sky's picture element. */
+  const SKY = 'img[src*="/img/Login/background."]';
+
   // The sky is 1125 pixels wide; the build makes it 480, 750 and 1125 wide as AVIF and WebP.
   for (const [screen, viewport, scale, file] of [
     ['a small phone', { width: 360, height: 640 }, 2, '750w.avif'],
@@ -123,7 +126,7 @@ describe('accounts', () => {
         });
         await page.goto(live.server.origin);
         await heading(page, 'Đăng nhập Norvika').waitFor();
-        const sky = page.locator('picture img');
+        const sky = page.locator(SKY);
         await sky.evaluate((img: HTMLImageElement) => img.decode());
         const skies = pictures.filter((path) => path.includes('/img/Login/background.'));
         assert.deepEqual(
@@ -147,15 +150,10 @@ describe('accounts', () => {
       );
       await page.goto(live.server.origin);
       await heading(page, 'Đăng nhập Norvika').waitFor();
-      const sky = page.locator('picture img');
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('picture img');
-        return img?.complete && img.naturalWidth > 0;
-      });
-      assert.match(
-        await sky.evaluate((img: HTMLImageElement) => img.currentSrc),
-        /background\.[\da-f]+\.jpg$/,
-      );
+      // Each file that fails hands over to the next: AVIF, WebP, then the JPEG.
+      const jpeg = page.locator(`${SKY}[src$=".jpg"]`);
+      await jpeg.evaluate((img: HTMLImageElement) => img.decode());
+      assert.equal(await page.locator(SKY).count(), 1);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { useState, type CSSProperties } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ImageBackground, PixelRatio, StyleSheet } from 'react-native';
 import variants from './pictureVariants.json';
 import type { CoverPictureProps } from './twins';
 
@@ -8,45 +8,31 @@ import type { CoverPictureProps } from './twins';
 const variantOf = (uri: string, width: number, format: string) =>
   `${uri.replace(/\.jpe?g$/i, '')}.${width}w.${format}`;
 
-const srcSet = (uri: string, format: string) =>
-  variants.widths.map((width) => `${variantOf(uri, width, format)} ${width}w`).join(', ');
+/** The narrowest width the build makes that covers `pixels`, or its widest. */
+const widthFor = (pixels: number) =>
+  variants.widths.find((width) => width >= pixels) ?? variants.widths[variants.widths.length - 1]!;
 
 /**
- * The browser takes the smallest AVIF or WebP file the build made that fills the view at the
- * screen's density, or the JPEG where it reads neither. Without those files (the development
- * server makes none) the JPEG stands in.
+ * Draws the narrowest file the build made that covers the view at the screen's density, as AVIF,
+ * else WebP where the browser cannot read it, else the JPEG: each failure tries the next. Without
+ * those files (the development server makes none) the JPEG stands in the same way.
  */
-export function CoverPicture({ source, sizes, style, children }: CoverPictureProps) {
+export function CoverPicture({ source, width, style, children }: CoverPictureProps) {
   const { uri } = Asset.fromModule(source as number);
-  const [variantsMissing, setVariantsMissing] = useState(false);
+  const [failures, setFailures] = useState(0);
+  const format = variants.formats[failures];
+  const picture = format ? variantOf(uri, widthFor(width * PixelRatio.get()), format) : uri;
   return (
-    <View style={style}>
-      <picture>
-        {variantsMissing
-          ? null
-          : variants.formats.map((format) => (
-              <source key={format} type={`image/${format}`} sizes={sizes} srcSet={srcSet(uri, format)} />
-            ))}
-        <img
-          src={uri}
-          alt=""
-          aria-hidden
-          draggable={false}
-          decoding="async"
-          fetchPriority="high"
-          style={cover}
-          onError={() => setVariantsMissing(true)}
-        />
-      </picture>
+    <ImageBackground
+      source={{ uri: picture }}
+      resizeMode="cover"
+      style={style}
+      imageStyle={styles.picture}
+      onError={() => setFailures((n) => Math.min(n + 1, variants.formats.length))}
+    >
       {children}
-    </View>
+    </ImageBackground>
   );
 }
 
-const cover: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-};
+const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });

@@ -13,8 +13,8 @@ export interface GestureRootProps {
 /** A bundled JPEG covering the view, with the view's content drawn over it. */
 export interface CoverPictureProps {
   source: ImageSourcePropType;
-  /** The picture's width on the page, as the `sizes` of an HTML picture, for the browser to pick a file. */
-  sizes: string;
+  /** The view's width on screen, for the web to fetch a file of the pixels it needs. */
+  width: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

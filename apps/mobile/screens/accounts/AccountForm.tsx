@@ -3,8 +3,11 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProp
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { Theme } from '../../ui/Theme';
 
-/** The strong colour of the main action, clear against the blue sky. */
-const ACTION_COLOR = '#ff8a00';
+/**
+ * The strong colour of the main action, clear against the blue sky and dark enough under its white
+ * label for the contrast readers need (4.9 : 1).
+ */
+const ACTION_COLOR = '#b85300';
 
 /** The white rounded box holding the inputs, with a thin rule between two of them. */
 export function FormBox({ children }: { children: ReactNode }) {

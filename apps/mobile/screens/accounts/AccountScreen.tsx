@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoverPicture } from '../../platform/CoverPicture';
-import { COLUMN_MAX_WIDTH } from '../../ui/column';
+import { useColumnSize } from '../../ui/column';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
@@ -31,9 +31,10 @@ export interface AccountScreenProps {
  */
 export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
   const insets = useSafeAreaInsets();
+  const column = useColumnSize();
   const icon = <Image source={chromeImages.back} style={styles.backIcon} resizeMode="contain" />;
   return (
-    <CoverPicture source={background} sizes={PICTURE_SIZES} style={styles.fill}>
+    <CoverPicture source={background} width={column.width} style={styles.fill}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
@@ -70,9 +71,6 @@ export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
     </CoverPicture>
   );
 }
-
-/** The sky fills the column, as wide as the window up to the column's width. */
-const PICTURE_SIZES = `(max-width: ${COLUMN_MAX_WIDTH}px) 100vw, ${COLUMN_MAX_WIDTH}px`;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

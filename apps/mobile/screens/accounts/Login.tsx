@@ -41,7 +41,8 @@ const TEXTS = {
 } as const;
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
-const FACEBOOK_BLUE = '#1877f2';
+/** A blue deep enough under the white label for the contrast readers need (5.4 : 1). */
+const FACEBOOK_BLUE = '#1466d6';
 
 /** Sign-in: a stored session skips straight to the main stack; otherwise one of three ways in. */
 export default function Login() {
