@@ -16,7 +16,7 @@ interface Item {
   content?: string[];
   questions?: { word: string }[];
   answers?: { id: number; word: string }[];
-  word_list?: { word: string }[];
+  word_list?: { word: string; image: string }[];
   next_id: number | '';
 }
 
@@ -71,7 +71,7 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
 
       // Code 5: the one letter whose removal leaves the word, never the last.
       await title(page, extra.title);
-      const shown = page.getByRole('checkbox');
+      const shown = page.getByRole('group', { name: 'Các ô để chọn', exact: true }).getByRole('button');
       await shown.first().waitFor();
       const tiles = await shown.evaluateAll((all) =>
         all.map((tile) => tile.getAttribute('aria-label') ?? ''),
@@ -81,6 +81,8 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
       );
       assert.ok(inserted >= 0 && inserted < tiles.length - 1, `an inner extra letter in ${tiles.join('')}`);
       await shown.nth(inserted).click();
+      // The struck tile says it is pressed.
+      assert.equal(await shown.nth(inserted).getAttribute('aria-pressed'), 'true');
       await check(page);
       await panel(page, RIGHT);
       await moveOn(page);
@@ -174,7 +176,12 @@ describe('tile and matching exercises in a lesson of the demo course', () => {
         const box = (await button(page, word).boundingBox())!;
         assert.ok(box.x >= 0 && box.x + box.width <= small.width, `the chip ${word} is in sight`);
       }
-      const picture = (word: string) => button(page, `Hình: ${word}`);
+      // A picture is named by its place, never by its word: it is found by its file.
+      const picture = (word: string) =>
+        page
+          .getByRole('button', { name: /^Hình \d+$/ })
+          .filter({ has: page.locator(`img[src$="/${imageOf(word)}"]`) });
+      const imageOf = (word: string) => pictures.word_list!.find((entry) => entry.word === word)!.image;
       await button(page, chips[0]!).click();
       await picture(chips[1]!).click();
       await picture(chips[1]!).getByText(chips[0]!, { exact: true }).waitFor();

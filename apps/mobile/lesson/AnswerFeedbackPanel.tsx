@@ -4,14 +4,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 import { useNativeDriver } from '../platform/nativeDriver';
-import type { FeedbackPanelHandle } from '../service/feedbackPanelHandle';
+import { moveFocus } from '../platform/focus';
+import { ANSWER_PREFIX, type FeedbackPanelHandle } from '../service/feedbackPanelHandle';
 import { mainStore } from '../service/mainStore';
 import cancel from '../src/assets/img/cancel.png';
 import corectv from '../src/assets/img/corectv.png';
 import rightSound from '../assets/sounds/truemp.mp3';
 import wrongSound from '../assets/sounds/wrog.mp3';
 import { useSound } from './useSound';
+import { hiddenProps, outOfSight } from '../ui/a11y';
 import { useColumnSize } from '../ui/column';
+import { English } from '../ui/English';
 
 const WRONG = 'wrog';
 
@@ -54,10 +57,13 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
   const chime = useSound(rightSound);
   const buzz = useSound(wrongSound);
   const answer = useMemo(() => observable({ text: '' }), []);
+  const verdict = useRef<View>(null);
 
   const handle = useMemo<FeedbackPanelHandle>(() => {
-    const slideTo = (toValue: number, duration: number) =>
-      Animated.timing(slide, { toValue, duration, easing, useNativeDriver }).start();
+    const slideTo = (toValue: number, duration: number, done?: () => void) =>
+      Animated.timing(slide, { toValue, duration, easing, useNativeDriver }).start(
+        ({ finished }) => finished && done?.(),
+      );
     return {
       get text() {
         return answer.text;
@@ -70,7 +76,8 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
         else chime.play(1);
         setType(kind);
         setShown(true);
-        slideTo(1, 300);
+        // Once it is in place, so that focusing it scrolls nothing.
+        slideTo(1, 300, () => moveFocus(verdict.current));
       },
       close() {
         setShown(false);
@@ -92,20 +99,26 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
     outputRange: [SHOWN_BOTTOM - HIDDEN_BOTTOM + height - RIBBON_HEIGHT, 0],
   });
   const text = type === WRONG ? answer.text : '';
+  const spoken = text ? `${kind.heading}. ${text}` : kind.heading;
+  const revealed = text.startsWith(ANSWER_PREFIX) ? text.slice(ANSWER_PREFIX.length) : undefined;
 
   return (
     // The window clips the hidden ribbon, so it never makes a page taller than the window.
     <View pointerEvents="box-none" style={styles.window}>
+      {/* Always there, so that each verdict is announced as it is written. */}
+      <Text accessibilityLiveRegion="polite" style={outOfSight}>
+        {shown ? spoken : ''}
+      </Text>
       <Animated.View
         testID="answer-panel"
         pointerEvents={shown ? 'auto' : 'none'}
+        {...hiddenProps(!shown)}
         style={[styles.panel, { width: ribbonWidth, height, transform: [{ translateY }] }]}
       >
         <Pressable
+          ref={verdict}
           accessibilityRole="button"
-          accessibilityLabel={text ? `${kind.heading}. ${text}` : kind.heading}
-          accessibilityLiveRegion="polite"
-          aria-hidden={!shown}
+          accessibilityLabel={spoken}
           onPress={handle.close}
           style={styles.fill}
         >
@@ -124,7 +137,16 @@ export const AnswerFeedbackPanel = observer(function AnswerFeedbackPanel() {
             >
               <Text style={[styles.heading, { color: kind.color }]}>{kind.heading}</Text>
               {text ? (
-                <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>{text}</Text>
+                <Text style={[styles.answer, { color: kind.color, maxWidth: width - 120 }]}>
+                  {revealed === undefined ? (
+                    text
+                  ) : (
+                    <>
+                      {ANSWER_PREFIX}
+                      <English>{revealed}</English>
+                    </>
+                  )}
+                </Text>
               ) : null}
             </View>
           </View>

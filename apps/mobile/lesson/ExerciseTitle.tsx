@@ -1,10 +1,12 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { focusTargetProps } from '../ui/a11y';
 import { Theme } from '../ui/Theme';
 
-/** The instruction above an exercise, and the heading of the result screen. */
-export function ExerciseTitle({ title }: { title: string }) {
+/** The instruction above an exercise, and the heading of the result screen; the player moves focus to it. */
+export function ExerciseTitle({ title, ref }: { title: string; ref?: Ref<Text> }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text ref={ref} accessibilityRole="header" {...focusTargetProps} style={styles.title}>
       {title}
     </Text>
   );

@@ -15,6 +15,8 @@ export interface GradientBarProps {
   start: Point;
   end: Point;
   label: string;
+  /** What the bar stands for, when more than a percentage: "2 of 5". */
+  value?: { now: number; max: number; text: string };
 }
 
 const easing = Easing.inOut(Easing.ease);
@@ -29,6 +31,7 @@ export function GradientBar({
   start,
   end,
   label,
+  value = { now: Math.round(fraction * 100), max: 100, text: `${Math.round(fraction * 100)}%` },
 }: GradientBarProps) {
   const fill = useRef(new Animated.Value(0)).current;
   const [trackWidth, setTrackWidth] = useState(0);
@@ -51,7 +54,10 @@ export function GradientBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
     >
       <Animated.View style={[styles.fill, { width, height, borderRadius: fillRadius }]}>
         <LinearGradient colors={colors} start={start} end={end} style={StyleSheet.absoluteFill} />

@@ -16,10 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LessonItem } from '@norvika/contract/client';
 import { onConnectionBack } from '../platform/connection';
 import { debugLog } from '../platform/debugLog';
+import { moveFocus } from '../platform/focus';
 import { useNativeDriver } from '../platform/nativeDriver';
 import { mainStore } from '../service/mainStore';
 import background from '../src/assets/img/result/background.jpg';
 import exit from '../src/assets/img/Test03/exis.png';
+import { hiddenProps } from '../ui/a11y';
 import { Backdrop } from '../ui/Backdrop';
 import { RetryNotice } from '../ui/RetryNotice';
 import { useAppNavigation, useAppRoute } from '../ui/navigation';
@@ -147,12 +149,17 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
   const moveOn = player.showsMoveOn(slot);
   const label = moveOn ? TEXTS.moveOn : TEXTS.check;
   const broken = player.broken.has(slot);
+  const title = useRef<Text>(null);
+  // After moving on, the new item's title takes the focus, once the slide has put it in place.
+  useEffect(() => {
+    if (onScreen && player.hasMovedOn) moveFocus(title.current);
+  }, [onScreen, pane.serial, player]);
   return (
     <View
       testID={`lesson-pane-${slot}`}
       style={styles.fill}
       pointerEvents={onScreen ? 'auto' : 'none'}
-      aria-hidden={!onScreen}
+      {...hiddenProps(!onScreen)}
     >
       <ScrollView
         contentContainerStyle={[styles.paneContent, { paddingBottom: bottomInset + PANEL_CLEARANCE }]}
@@ -160,7 +167,7 @@ const LessonPane = observer(function LessonPane({ player, slot, width, bottomIns
         // A gap being typed in stays above the phone's keyboard.
         automaticallyAdjustKeyboardInsets
       >
-        <ExerciseTitle title={pane.item.title} />
+        <ExerciseTitle ref={title} title={pane.item.title} />
         {pane.status === 'failed' ? (
           <RetryNotice message={TEXTS.fetchFailed} onRetry={() => player.retry()} />
         ) : pane.status === 'waiting' ? (

@@ -12,9 +12,9 @@ export function progressFraction(step: number, total: number): number {
   return Math.floor((200 * step + total) / (2 * total)) / 100;
 }
 
-/** The lesson's progress in its header: a grey track with a blue gradient fill. */
+/** The lesson's progress in its header: a grey track with a blue gradient fill, read as "2 of 5 items". */
 export function LessonProgressBar({ ref }: { ref?: Ref<LessonProgressHandle> }) {
-  const [fraction, setFraction] = useState(0);
+  const [done, setDone] = useState({ step: 0, total: 0 });
 
   useImperativeHandle(ref, () => ({
     nextProcess(step, total) {
@@ -22,13 +22,13 @@ export function LessonProgressBar({ ref }: { ref?: Ref<LessonProgressHandle> }) 
       const all = Number(total);
       // Also stops an empty total (every step is past it) and anything that is not a number.
       if (!(done <= all) || all <= 0) return;
-      setFraction(progressFraction(done, all));
+      setDone({ step: done, total: all });
     },
   }));
 
   return (
     <GradientBar
-      fraction={fraction}
+      fraction={done.total > 0 ? progressFraction(done.step, done.total) : 0}
       height={14}
       trackRadius={5}
       fillRadius={10}
@@ -36,6 +36,7 @@ export function LessonProgressBar({ ref }: { ref?: Ref<LessonProgressHandle> }) 
       start={{ x: 1, y: 1 }}
       end={{ x: 0, y: 0 }}
       label="Tiến độ bài học"
+      value={{ now: done.step, max: done.total, text: `${done.step} / ${done.total} câu` }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { LessonItem } from '@norvika/contract/client';
 import type { ComponentType, Ref } from 'react';
 import { config } from '../service/config';
+import { ANSWER_PREFIX } from '../service/feedbackPanelHandle';
 import { mainStore } from '../service/mainStore';
 import { keptUnits } from '../service/offlineLearning';
 
@@ -24,8 +25,6 @@ export interface ExerciseProps {
 }
 
 export type ExerciseComponent = ComponentType<ExerciseProps>;
-
-const ANSWER_PREFIX = 'Đáp án: ';
 
 /** Shows `answer` under the heading of a wrong answer's panel; the player opens the panel. */
 export function showCorrectAnswer(answer: string): void {

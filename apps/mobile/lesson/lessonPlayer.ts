@@ -100,6 +100,11 @@ export class LessonPlayer {
     return slot === 1 ? this.pane1 : this.pane2;
   }
 
+  /** The learner has moved on from an item at least once. */
+  get hasMovedOn(): boolean {
+    return this.valueProcess > 1;
+  }
+
   /** The pane's button moves on rather than checks. */
   showsMoveOn(slot: PaneSlot): boolean {
     return (this.btnNext && slot === this.viewActive) || movesOnAtOnce(this.pane(slot).item);

@@ -95,6 +95,9 @@ export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;
 
+/** Moves the screen reader's (and on the web the keyboard's) focus to a drawn element, scrolling nothing. */
+export type MoveFocus = (target: unknown) => void;
+
 /**
  * Where kept units and their media files live on the device: the document folder on a phone, the
  * Cache Storage on the web (where the service worker answers the page's media requests from it).

@@ -7,3 +7,6 @@ export interface FeedbackPanelHandle {
   /** The correct answer shown under a wrong answer's heading; the exercises write it. */
   text: string;
 }
+
+/** What stands before the correct answer in `text`; the answer after it is English. */
+export const ANSWER_PREFIX = 'Đáp án: ';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { mainStore } from '../../service/mainStore';
 import { AnswerFeedbackPanel } from '../AnswerFeedbackPanel';
@@ -19,6 +19,8 @@ function showPanel() {
 }
 
 const panelButton = () => screen.getByRole('button');
+const ribbon = () => within(screen.getByTestId('answer-panel', { includeHiddenElements: true }));
+const liveRegion = () => screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
 
 describe('the answer feedback panel', () => {
   it('loads its two sounds once, from the app itself', () => {
@@ -47,7 +49,7 @@ describe('the answer feedback panel', () => {
         panel.text = 'Đáp án: apple';
         panel.open(kind);
       });
-      expect(screen.getByText('Chính xác')).toBeTruthy();
+      expect(ribbon().getByText('Chính xác')).toBeTruthy();
       expect(screen.queryByText('Đáp án: apple')).toBeNull();
       expect(playerOf(rightSound).play).toHaveBeenCalledTimes(1);
       expect(playerOf(rightSound).volume).toBe(1);
@@ -83,7 +85,36 @@ describe('the answer feedback panel', () => {
       panel.close();
       panel.open('correct');
     });
-    expect(screen.getByText('Chính xác')).toBeTruthy();
+    expect(ribbon().getByText('Chính xác')).toBeTruthy();
     expect(playerOf(rightSound).play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the answer feedback panel for screen readers', () => {
+  it('announces each verdict through a live region that stays mounted, and empties it on closing', () => {
+    const panel = showPanel();
+    const region = liveRegion();
+    expect(region.props.children).toBe('');
+    act(() => {
+      panel.text = 'Đáp án: apple';
+      panel.open('wrog');
+    });
+    expect(liveRegion()).toBe(region);
+    expect(region.props.children).toBe('Chưa chính xác. Đáp án: apple');
+    act(() => panel.close());
+    expect(liveRegion().props.children).toBe('');
+  });
+
+  it('is out of the accessibility tree while closed, and reads its answer as English', () => {
+    const panel = showPanel();
+    const hidden = () => screen.getByTestId('answer-panel', { includeHiddenElements: true }).props;
+    expect(hidden()).toMatchObject({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true });
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => {
+      panel.text = 'Đáp án: apple';
+      panel.open('wrog');
+    });
+    expect(hidden()).toMatchObject({ importantForAccessibility: 'auto', 'aria-hidden': false });
+    expect(ribbon().getByText('apple').props.accessibilityLanguage).toBe('en-GB');
   });
 });

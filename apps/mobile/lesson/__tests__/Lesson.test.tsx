@@ -45,6 +45,9 @@ jest.mock('../../platform/connection', () => ({
   },
 }));
 
+const mockFocused: unknown[] = [];
+jest.mock('../../platform/focus', () => ({ moveFocus: (target: unknown) => mockFocused.push(target) }));
+
 interface Item {
   id: number;
   type: number | string;
@@ -134,12 +137,13 @@ const moveOn = async () => {
 };
 // Also once the completion screen covers the lesson.
 const progressNow = () =>
-  screen.getByRole('progressbar', { includeHiddenElements: true }).props.accessibilityValue.now;
+  screen.getByRole('progressbar', { includeHiddenElements: true }).props['aria-valuenow'];
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   frameEveryMillisecond();
   tested.length = 0;
+  mockFocused.length = 0;
   const calls: string[] = [];
   panel = {
     calls,
@@ -177,7 +181,7 @@ describe('the lesson player', () => {
       await moveOn();
       expect(screen.getByText(`Câu ${k + 2}`)).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(progressNow()).toBe((k + 1) * 20);
+      expect(progressNow()).toBe(k + 1);
     }
     await press('>> KIỂM TRA');
     await press('>>>>');
@@ -195,7 +199,7 @@ describe('the lesson player', () => {
     ]);
     expect(screen.getByText(/^Congrats/)).toBeTruthy();
     // Moving on from the last item does not advance the bar.
-    expect(progressNow()).toBe(80);
+    expect(progressNow()).toBe(4);
   });
 
   it.each([
@@ -380,6 +384,26 @@ describe('the lesson player', () => {
     expect(scores()).toEqual(['score 100=2']);
   });
 
+  it("keeps the waiting pane out of the accessibility tree, and focuses each new item's title after moving on", async () => {
+    await open(chain(3));
+    const pane = (slot: number) => screen.getByTestId(`lesson-pane-${slot}`, { includeHiddenElements: true });
+    expect(pane(2).props).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(pane(1).props).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
+    // Not on opening: the lesson starts where the learner is.
+    expect(mockFocused).toEqual([]);
+    await moveOn();
+    expect(pane(1).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(mockFocused.map((target) => (target as { props: { children: unknown } }).props.children)).toEqual([
+      'Câu 2',
+    ]);
+    await moveOn();
+    expect(mockFocused).toHaveLength(2);
+  });
+
   it('leaves by the exit picture: the panel closes and nothing is sent', async () => {
     const navigation = await open(chain(2));
     await press('>> KIỂM TRA');
@@ -433,7 +457,7 @@ describe('a review in the player', () => {
     await moveOn();
     expect(screen.getByText('Sắp xếp câu')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(progressNow()).toBe(33);
+    expect(progressNow()).toBe(1);
     // Wrong: left unanswered.
     await moveOn();
     expect(screen.getByText('Nối hình')).toBeTruthy();

@@ -44,6 +44,12 @@ describe('the lesson progress bar', () => {
     act(() => bar.current!.nextProcess('3', '3'));
     await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(fillWidth()).toBeCloseTo(300);
-    expect(track.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    // Read as the items done of the lesson's.
+    expect(track.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 3,
+      'aria-valuenow': 3,
+      'aria-valuetext': '3 / 3 câu',
+    });
   });
 });

@@ -228,8 +228,8 @@ describe('the result screen', () => {
     expect(screen.getByText('/35')).toBeTruthy();
     expect(screen.getByText('2 / 5')).toBeTruthy();
     expect(screen.getByText('Bạn nên chú trọng hơn về ngữ pháp')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'Grammar' }).props.accessibilityValue.now).toBe(40);
-    expect(screen.getByRole('progressbar', { name: 'Listening' }).props.accessibilityValue.now).toBe(100);
+    expect(screen.getByRole('progressbar', { name: 'Grammar' }).props['aria-valuenow']).toBe(40);
+    expect(screen.getByRole('progressbar', { name: 'Listening' }).props['aria-valuenow']).toBe(100);
   });
 
   it('keeps zeros, empty bars and an empty bubble when the request fails, and still leaves', async () => {

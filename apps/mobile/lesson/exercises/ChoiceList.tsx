@@ -1,6 +1,8 @@
 import type { AnswerChoice, LessonItem } from '@norvika/contract/client';
 import { useImperativeHandle, useMemo, type Ref } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { englishProps } from '../../ui/English';
+import { useRadioGroup } from '../../ui/radioGroup';
 import { Theme } from '../../ui/Theme';
 import { showCorrectAnswer, type ExerciseHandle } from '../exercise';
 import { correctChoiceOf, isMarked, underlinedPositions } from './choices';
@@ -40,6 +42,8 @@ export function useSingleChoice(
 }
 
 interface ChoiceListProps {
+  /** What the group is named after: the question its choices answer. */
+  question: string;
   choices: readonly AnswerChoice[];
   selected: number;
   onSelect(index: number): void;
@@ -50,21 +54,21 @@ interface ChoiceListProps {
   underlined?: readonly (readonly (number | string)[])[];
 }
 
-/** One pill per choice; the tapped one is filled with the app colour. */
-export function ChoiceList({ choices, selected, onSelect, underlined }: ChoiceListProps) {
+/** One pill per choice, a radio group named after its question; the chosen one is filled with the app colour. */
+export function ChoiceList({ question, choices, selected, onSelect, underlined }: ChoiceListProps) {
+  const radio = useRadioGroup(choices.length, selected, onSelect);
   return (
-    <View accessibilityRole="radiogroup" style={styles.list}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={question} style={styles.list}>
       {choices.map((choice, index) => {
         const isSelected = index === selected;
         const textStyle = [styles.name, isSelected && styles.selectedName];
         return (
-          <TouchableOpacity
+          <Pressable
             key={index}
-            accessibilityRole="radio"
+            {...radio(index)}
+            {...englishProps}
             accessibilityLabel={choice.name}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
-            onPress={() => onSelect(index)}
-            style={[styles.row, isSelected && styles.selectedRow]}
+            style={({ pressed }) => [styles.row, isSelected && styles.selectedRow, pressed && styles.pressed]}
           >
             <View style={[styles.dot, isSelected && styles.selectedDot]} />
             {underlined ? (
@@ -76,7 +80,7 @@ export function ChoiceList({ choices, selected, onSelect, underlined }: ChoiceLi
                 {choice.name}
               </Text>
             )}
-          </TouchableOpacity>
+          </Pressable>
         );
       })}
     </View>
@@ -115,6 +119,7 @@ const styles = StyleSheet.create({
     borderColor: Theme.colorApp,
   },
   selectedRow: { backgroundColor: Theme.colorApp },
+  pressed: { opacity: 0.8 },
   dot: {
     width: DOT,
     height: DOT,

@@ -1,6 +1,7 @@
 import type { AnswerChoice, LessonItem } from '@norvika/contract/client';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { English } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import type { ExerciseProps } from '../exercise';
 import { ChoiceList, useSingleChoice } from './ChoiceList';
@@ -30,6 +31,7 @@ export function ListenPickWord({ item, ref }: ExerciseProps) {
     <View style={styles.body}>
       <ChoiceSpeaker label={SPEAKER_LABELS.word} onPress={() => sound.play()} />
       <ChoiceList
+        question={item.title}
         choices={choices}
         selected={selected}
         onSelect={select}
@@ -45,7 +47,7 @@ export function PickWordForGap({ item, ref }: ExerciseProps) {
   return (
     <View style={styles.body}>
       <BlankedSentence sentence={item.string} choices={choices} />
-      <ChoiceList choices={choices} selected={selected} onSelect={select} />
+      <ChoiceList question={item.title} choices={choices} selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -56,7 +58,7 @@ export function ReadPickAnswer({ item, ref }: ExerciseProps) {
   return (
     <View style={styles.body}>
       <Passage item={item} />
-      <ChoiceList choices={choices} selected={selected} onSelect={select} />
+      <ChoiceList question={item.title} choices={choices} selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -69,7 +71,7 @@ export function ListenPickWordForGap({ item, ref }: ExerciseProps) {
     <View style={styles.body}>
       <ChoiceSpeaker label={SPEAKER_LABELS.sentence} onPress={() => sound.play()} />
       <BlankedSentence sentence={item.string} choices={choices} />
-      <ChoiceList choices={choices} selected={selected} onSelect={select} />
+      <ChoiceList question={item.title} choices={choices} selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -82,7 +84,7 @@ export function ListenReadPickAnswer({ item, ref }: ExerciseProps) {
     <View style={styles.body}>
       <ChoiceSpeaker label={SPEAKER_LABELS.passage} onPress={() => sound.play()} />
       <Passage item={item} />
-      <ChoiceList choices={choices} selected={selected} onSelect={select} />
+      <ChoiceList question={item.title} choices={choices} selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -96,15 +98,15 @@ function BlankedSentence({
   choices: readonly AnswerChoice[];
 }) {
   const question = useMemo(() => blankOut(sentence, correctChoiceOf(choices)?.name), [sentence, choices]);
-  return <Text style={styles.question}>{question}</Text>;
+  return <English style={styles.question}>{question}</English>;
 }
 
 /** The reading passage, then the question or sentence under it in a smaller type. */
 function Passage({ item }: { item: LessonItem }) {
   return (
     <>
-      <Text style={styles.question}>{typeof item.content === 'string' ? item.content : ''}</Text>
-      <Text style={styles.sentence}>{item.string ?? ''}</Text>
+      <English style={styles.question}>{typeof item.content === 'string' ? item.content : ''}</English>
+      <English style={styles.sentence}>{item.string ?? ''}</English>
     </>
   );
 }

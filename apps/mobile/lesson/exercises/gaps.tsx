@@ -1,5 +1,6 @@
 import { useImperativeHandle, useMemo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { English } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import { pictureSource, showCorrectAnswer, type ExerciseProps } from '../exercise';
 import { gapAnswersMatch, isSameWord, sentencePieces, type SentencePiece } from './gapSentence';
@@ -7,7 +8,12 @@ import { useLiveAnswer } from './liveAnswer';
 import { useRecording } from './recording';
 import { Speaker } from './Speaker';
 
-const TEXTS = { speaker: 'Nghe câu', gap: (n: number) => `Chỗ trống ${n}` } as const;
+const TEXTS = {
+  speaker: 'Nghe câu',
+  gap: (n: number) => `Chỗ trống ${n}`,
+  // Says what the picture is for, never what it shows: that is the answer.
+  picture: 'Hình gợi ý',
+} as const;
 
 const NO_WORDS: readonly (number | string)[] = [];
 
@@ -31,7 +37,14 @@ export function PictureFillGap({ item, ref }: ExerciseProps) {
   return (
     <View style={styles.body}>
       <View style={styles.pictureFrame}>
-        {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" /> : null}
+        {picture ? (
+          <Image
+            source={picture}
+            accessibilityLabel={TEXTS.picture}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+        ) : null}
       </View>
       <GapSentence
         pieces={pieces}
@@ -102,14 +115,14 @@ function GapSentence({ pieces, renderGap }: GapSentenceProps) {
       {pieces.map((piece) =>
         piece.isGap ? (
           <View key={piece.index} style={styles.gap}>
-            {piece.before ? <Text style={styles.word}>{piece.before}</Text> : null}
+            {piece.before ? <English style={styles.word}>{piece.before}</English> : null}
             {renderGap(piece, ++gaps)}
-            {piece.after ? <Text style={styles.word}>{piece.after}</Text> : null}
+            {piece.after ? <English style={styles.word}>{piece.after}</English> : null}
           </View>
         ) : (
-          <Text key={piece.index} style={styles.word}>
+          <English key={piece.index} style={styles.word}>
             {`${piece.text} `}
-          </Text>
+          </English>
         ),
       )}
     </View>

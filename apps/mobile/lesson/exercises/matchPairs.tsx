@@ -7,6 +7,9 @@ import mark1 from '../../src/assets/img/iconTest10/icon1.png';
 import mark2 from '../../src/assets/img/iconTest10/icon2.png';
 import mark3 from '../../src/assets/img/iconTest10/icon3.png';
 import { useColumnSize } from '../../ui/column';
+import { pressedProps } from '../../ui/a11y';
+import { useDescription } from '../../ui/Description';
+import { englishProps } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import type { ExerciseProps } from '../exercise';
 import { matchStyles, shuffled, TILE_HEIGHT, useMatchCheck, type TileProps } from './matchParts';
@@ -15,7 +18,11 @@ import { MatchStore, NONE, sameValue } from './MatchStore';
 type Question = NonNullable<LessonItem['questions']>[number];
 type Answer = NonNullable<LessonItem['answers']>[number];
 
-const LABELS = { questions: 'Các câu hỏi', answers: 'Các câu trả lời' } as const;
+const LABELS = {
+  questions: 'Các câu hỏi',
+  answers: 'Các câu trả lời',
+  holds: (question: string) => `Đang nối với câu hỏi ${question}`,
+} as const;
 
 /**
  * The pair marks, one per question: the three pictures, then discs drawn in the same style in
@@ -55,19 +62,24 @@ interface CardProps {
   /** Of an answer card: the number of the question it holds, in the corner opposite its letter. */
   holds?: string;
   width: number;
-  selected?: boolean;
+  /** Of a question card: picked up, waiting for its answer. */
+  pickedUp?: boolean;
   onPress(): void;
 }
 
-function Card({ word, badge, mark, holds, width, selected, onPress }: CardProps) {
+function Card({ word, badge, mark, holds, width, pickedUp = false, onPress }: CardProps) {
+  const description = useDescription(holds && LABELS.holds(holds));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={word}
-      accessibilityState={{ selected }}
+      {...englishProps}
+      {...pressedProps(pickedUp)}
+      {...description.props}
       onPress={onPress}
       style={[styles.card, { width }]}
     >
+      {description.element}
       {mark === undefined ? null : <PairMark question={mark} />}
       <Text numberOfLines={3} style={styles.cardText}>
         {word}
@@ -95,7 +107,7 @@ const QuestionCard = observer(function QuestionCard({
       badge={String(question + 1)}
       mark={store.isInPlay(question) ? question : undefined}
       width={width}
-      selected={store.activeSelect === question}
+      pickedUp={store.activeSelect === question}
       onPress={() => store.selectChart(question)}
     />
   );

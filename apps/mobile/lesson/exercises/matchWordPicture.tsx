@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColumnSize } from '../../ui/column';
+import { pressedProps } from '../../ui/a11y';
+import { English, englishProps } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import { pictureSource, type ExerciseProps } from '../exercise';
 import { matchStyles, shuffled, TILE_HEIGHT, useMatchCheck, type TileProps } from './matchParts';
@@ -13,7 +15,8 @@ type PictureWord = NonNullable<LessonItem['word_list']>[number];
 const LABELS = {
   chips: 'Các từ',
   pictures: 'Các hình',
-  picture: (word: string) => `Hình: ${word}`,
+  // By place only: the picture's word is the answer.
+  picture: (place: number) => `Hình ${place}`,
 } as const;
 
 const COLOURS = { chipFree: '#5f5f5f', chipInPlay: '#d7d7d7' } as const;
@@ -23,12 +26,14 @@ type WordStore = MatchStore<PictureWord, PictureWord>;
 const WordChip = observer(function WordChip({ store, source }: { store: WordStore; source: number }) {
   const inPlay = store.isInPlay(source);
   const { word } = store.dataListSelect[source]!;
+  const placed = inPlay && store.activeSelect !== source;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={word}
-      accessibilityState={{ disabled: inPlay }}
-      disabled={inPlay}
+      {...englishProps}
+      {...pressedProps(store.activeSelect === source)}
+      disabled={placed}
       onPress={() => store.selectChart(source)}
       style={styles.chip}
     >
@@ -50,21 +55,21 @@ const PictureTile = observer(function PictureTile({
   const size = { width, height: TILE_HEIGHT };
   // A right match is final: the picture leaves an empty space behind.
   if (store.isMatched(target)) return <View style={[styles.pictureTile, size]} />;
-  const { word, image } = store.dataListImage[target]!;
+  const { image } = store.dataListImage[target]!;
   const placed = store.sourceOn(target);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LABELS.picture(word)}
+      accessibilityLabel={LABELS.picture(target + 1)}
       onPress={() => store.selectImage(target)}
       style={[styles.pictureTile, styles.pictureFrame, size]}
     >
       <Image source={pictureSource(image)} style={matchStyles.fill} resizeMode="stretch" />
       {placed === NONE ? null : (
         <View style={styles.placedLabel}>
-          <Text numberOfLines={2} style={styles.placedText}>
+          <English numberOfLines={2} style={styles.placedText}>
             {store.dataListSelect[placed]!.word}
-          </Text>
+          </English>
         </View>
       )}
     </Pressable>

@@ -1,7 +1,8 @@
 import type { LessonItem } from '@norvika/contract/client';
 import { useImperativeHandle } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import volume from '../../src/assets/img/Test03/volume.png';
+import { English } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import type { ExerciseProps } from '../exercise';
 import type { Sound } from '../../platform/sound';
@@ -53,16 +54,16 @@ function Recording({ record, words = [], onPress }: RecordingProps) {
         style={styles.headRow}
       >
         {record?.audio ? <Image source={volume} style={styles.speaker} resizeMode="contain" /> : null}
-        <Text style={styles.headword} numberOfLines={2}>
+        <English style={styles.headword} numberOfLines={2}>
           {record?.word ?? ''}
-        </Text>
+        </English>
       </TouchableOpacity>
       <View style={styles.tiles}>
         {words.map((entry, index) => (
           <View key={index} style={styles.tile}>
-            <Text style={styles.tileText} numberOfLines={2}>
+            <English style={styles.tileText} numberOfLines={2}>
               {entry.word}
-            </Text>
+            </English>
           </View>
         ))}
       </View>

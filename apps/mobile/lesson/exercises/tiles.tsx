@@ -1,5 +1,7 @@
 import { useImperativeHandle, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { pressedProps } from '../../ui/a11y';
+import { englishProps } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import { showCorrectAnswer, type ExerciseProps } from '../exercise';
 import { drawOrder } from '../random';
@@ -20,10 +22,11 @@ const LABELS = {
   emptyWord: 'Ô trống',
 } as const;
 
-/** What a screen reader says for a tile: its text, or what a blank tile stands for. */
-function tileLabel(unit: string): string {
-  if (unit === '') return LABELS.emptyWord;
-  return unit.trim() === '' ? LABELS.space : unit;
+/** What a screen reader says for a tile: its text, in English, or what a blank tile stands for. */
+function tileName(unit: string) {
+  if (unit === '') return { accessibilityLabel: LABELS.emptyWord };
+  if (unit.trim() === '') return { accessibilityLabel: LABELS.space };
+  return { accessibilityLabel: unit, ...englishProps };
 }
 
 type TileLook = 'letter' | 'word';
@@ -40,7 +43,7 @@ function TileButton({ text, style, onPress, children }: TileButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(text)}
+      {...tileName(text)}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
@@ -206,9 +209,9 @@ export function FindExtraLetter({ item, ref }: ExerciseProps) {
       {chars.map((char, position) => (
         <Pressable
           key={position}
-          accessibilityRole="checkbox"
-          accessibilityLabel={tileLabel(shownAs(char))}
-          accessibilityState={{ checked: struck[position] }}
+          accessibilityRole="button"
+          {...tileName(shownAs(char))}
+          {...pressedProps(struck[position]!)}
           onPress={() => toggle(position)}
           style={({ pressed }) => [
             styles.tile,

@@ -1,5 +1,6 @@
 import { memo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { englishProps } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import type { GameAction, PlayRow } from './wordPuzzle';
 
@@ -20,7 +21,7 @@ const BankTile = memo(function BankTile({ letter, placed, side, tile, dispatch }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown || TEXTS.blankTile}
+      {...(shown ? { accessibilityLabel: shown, ...englishProps } : { accessibilityLabel: TEXTS.blankTile })}
       aria-hidden={placed}
       disabled={placed || letter === ''}
       onPress={() => dispatch({ type: 'tile', tile })}

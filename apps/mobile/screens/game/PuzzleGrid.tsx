@@ -1,11 +1,14 @@
 import { memo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { outOfSight, pressedProps } from '../../ui/a11y';
+import { English } from '../../ui/English';
 import { Theme } from '../../ui/Theme';
 import { isSolved, letterIn, NO_SQUARE, type Corners, type GameAction, type PlayRow } from './wordPuzzle';
 
 const TEXTS = {
   square: (row: number, column: number, letter: string) =>
     `Hàng ${row + 1}, ô ${column + 1}${letter ? `: ${letter}` : ''}`,
+  row: (row: number) => `Hàng ${row + 1}`,
 } as const;
 
 const COLOURS = {
@@ -21,6 +24,8 @@ const CORNER = 10;
 interface SquareProps {
   letter: string;
   colour: string;
+  /** Of the selected row: the bank's tiles fill it. */
+  selected: boolean;
   rounded: Corners;
   fontSize: number;
   side: number;
@@ -32,6 +37,7 @@ interface SquareProps {
 const Square = memo(function Square({
   letter,
   colour,
+  selected,
   rounded,
   fontSize,
   side,
@@ -43,6 +49,7 @@ const Square = memo(function Square({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={TEXTS.square(row, column, letter)}
+      {...pressedProps(selected)}
       onPress={() => dispatch({ type: 'square', row, column })}
       style={[
         styles.frame,
@@ -86,7 +93,7 @@ export function PuzzleGrid({ rows, selectedRow, columnsIsKey, side, dispatch }: 
       {rows.map((row, r) => {
         const solved = isSolved(row);
         return (
-          <View key={r} style={styles.gridRow}>
+          <View key={r} role="group" accessibilityLabel={TEXTS.row(r)} style={styles.gridRow}>
             {row.cells.map((cell, c) =>
               row.slots[c] === NO_SQUARE ? (
                 <View key={c} style={{ width: side, height: side }} />
@@ -95,6 +102,7 @@ export function PuzzleGrid({ rows, selectedRow, columnsIsKey, side, dispatch }: 
                   key={c}
                   letter={letterIn(row, c).toUpperCase()}
                   colour={squareColour(row, c, solved, r === selectedRow)}
+                  selected={r === selectedRow}
                   rounded={row.corners[c]!}
                   fontSize={c === columnsIsKey ? 19 : 17}
                   side={side}
@@ -104,6 +112,8 @@ export function PuzzleGrid({ rows, selectedRow, columnsIsKey, side, dispatch }: 
                 />
               ),
             )}
+            {/* A solved row's word, read with an English voice. */}
+            {solved && row.answer ? <English style={outOfSight}>{row.answer}</English> : null}
           </View>
         );
       })}

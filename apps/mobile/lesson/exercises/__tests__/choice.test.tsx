@@ -47,6 +47,24 @@ describe.each(ITEMS)('choice kind %i', (code, itemWith) => {
     expect(panel.text).toBe('Đáp án: may');
   });
 
+  it('is a radio group named after its instruction, each choice checked or not and read as English', () => {
+    renderKind(kind(code), { ...itemWith(CHOICES), title: 'Chọn từ đúng' });
+    expect(screen.getByLabelText('Chọn từ đúng').props.accessibilityRole).toBe('radiogroup');
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityState)).toEqual([
+      { checked: false },
+      { checked: false },
+      { checked: false },
+    ]);
+    fireEvent.press(radios[2]!);
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(radios.every((radio) => radio.props.accessibilityLanguage === 'en-GB')).toBe(true);
+  });
+
   it('judges the choice tapped last, one selected at a time, and stays answerable after a check', () => {
     const { test } = renderKind(kind(code), itemWith(CHOICES));
     fireEvent.press(screen.getByRole('radio', { name: 'my' }));
@@ -55,8 +73,8 @@ describe.each(ITEMS)('choice kind %i', (code, itemWith) => {
     panel.text = '';
     expect([test(), test()]).toEqual([true, true]);
     expect(panel.text).toBe('');
-    expect(screen.getByRole('radio', { name: 'may' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'my' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'may' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'my' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'may' }));
     expect(test()).toBe(true);
   });

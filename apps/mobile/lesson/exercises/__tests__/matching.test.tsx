@@ -30,8 +30,13 @@ describe('matching words with pictures', () => {
   const string = 'morning, afternoon, night';
   const chipColour = (word: string) =>
     StyleSheet.flatten(within(screen.getByRole('button', { name: word })).getByText(word).props.style).color;
-  const labelOn = (word: string) =>
-    within(screen.getByRole('button', { name: `Hình: ${word}` })).queryByText(/.+/)?.props.children;
+  /** The picture of a word, found by its file: its name tells only its place, never the word. */
+  const pictureOf = (word: string) =>
+    screen
+      .queryAllByRole('button', { name: /^Hình \d+$/ })
+      .find((tile) => within(tile).UNSAFE_getByType(Image).props.source.uri.endsWith(`/${word}.png`)) ?? null;
+  const tapPicture = (word: string) => fireEvent.press(pictureOf(word)!);
+  const labelOn = (word: string) => within(pictureOf(word)!).queryByText(/.+/)?.props.children;
 
   it('shuffles the chips and the pictures independently, drawn once', () => {
     // Chips: take 2, 0, 0 → night, morning, afternoon. Pictures: 1, 1, 0 → afternoon, night, morning.
@@ -42,11 +47,26 @@ describe('matching words with pictures', () => {
         .getAllByRole('button')
         .map((tile) => tile.props.accessibilityLabel);
     expect(labels('Các từ')).toEqual(['night', 'morning', 'afternoon']);
-    expect(labels('Các hình')).toEqual(['Hình: afternoon', 'Hình: night', 'Hình: morning']);
-    const picture = within(screen.getByRole('button', { name: 'Hình: night' })).UNSAFE_getByType(Image);
-    expect(picture.props.source).toEqual({
-      uri: 'http://localhost:8080/norvika/public/library/images/night.png',
-    });
+    expect(labels('Các hình')).toEqual(['Hình 1', 'Hình 2', 'Hình 3']);
+    const pictures = within(screen.getByLabelText('Các hình'))
+      .UNSAFE_getAllByType(Image)
+      .map((picture) => picture.props.source.uri);
+    expect(pictures).toEqual(
+      ['afternoon', 'night', 'morning'].map(
+        (word) => `http://localhost:8080/norvika/public/library/images/${word}.png`,
+      ),
+    );
+  });
+
+  it('says a chip is pressed while it is picked up, in English, and names pictures by their place only', () => {
+    show(MatchWordPicture, { word_list, string });
+    const chip = () => screen.getByRole('button', { name: 'night' });
+    expect(chip()).not.toBeSelected();
+    tap('night');
+    expect(chip()).toBeSelected();
+    expect(chip().props.accessibilityLanguage).toBe('en-GB');
+    const names = screen.getAllByRole('button', { name: /^Hình/ }).map((p) => p.props.accessibilityLabel);
+    expect(names.some((name: string) => word_list.some(({ word }) => name.includes(word)))).toBe(false);
   });
 
   it('makes a right picture vanish for good and greys its chip', () => {
@@ -54,8 +74,8 @@ describe('matching words with pictures', () => {
     expect(chipColour('morning')).toBe('#5f5f5f');
     tap('morning');
     expect(chipColour('morning')).toBe('#d7d7d7');
-    tap('Hình: morning');
-    expect(screen.queryByRole('button', { name: 'Hình: morning' })).toBeNull();
+    tapPicture('morning');
+    expect(pictureOf('morning')).toBeNull();
     expect(screen.getByRole('button', { name: 'morning' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
@@ -66,14 +86,14 @@ describe('matching words with pictures', () => {
   it('labels a wrong picture with the chip, ignores a second chip on it, and frees the chip on a tap', () => {
     show(MatchWordPicture, { word_list, string });
     tap('night');
-    tap('Hình: morning');
+    tapPicture('morning');
     expect(labelOn('morning')).toBe('night');
     tap('afternoon');
-    tap('Hình: morning');
+    tapPicture('morning');
     expect(labelOn('morning')).toBe('night');
     expect(chipColour('afternoon')).toBe('#d7d7d7');
-    tap('Hình: afternoon');
-    tap('Hình: morning');
+    tapPicture('afternoon');
+    tapPicture('morning');
     expect(labelOn('morning')).toBeUndefined();
     expect(chipColour('night')).toBe('#5f5f5f');
   });
@@ -111,7 +131,7 @@ describe('matching words with pictures', () => {
       const test = show(MatchWordPicture, { word_list, string });
       for (const [chip, picture] of pairs) {
         tap(chip);
-        tap(`Hình: ${picture}`);
+        tapPicture(picture);
       }
       // Taps made in another order of the shuffle still decide the same way.
       expect([test(), test()]).toEqual([right, right]);
@@ -135,9 +155,9 @@ describe('matching words with pictures', () => {
           .getAllByRole('button', { name: 'cat' })
           .find((chip) => !chip.props.accessibilityState.disabled)!,
       );
-      fireEvent.press(screen.getAllByRole('button', { name: 'Hình: cat' })[0]!);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Hình \d+$/ })[0]!);
     }
-    expect(screen.queryAllByRole('button', { name: 'Hình: cat' })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Hình \d+$/ })).toEqual([]);
     expect(test()).toBe(true);
   });
 });
@@ -203,6 +223,20 @@ describe('matching questions with answers', () => {
     place('Goodbye!', 'Bye!');
     expect([markOn('Goodbye!'), markOn('Bye!')]).toEqual([mark3, mark3]);
     expect(test()).toBe(false);
+  });
+
+  it('tells a screen reader which question is picked up and which question each answer holds, in English', () => {
+    setRandomSource(scriptedSource([0, 0, 0]));
+    show(MatchPairs, { questions, answers, string });
+    const card = (name: string) => screen.getByRole('button', { name });
+    tap('How are you?');
+    expect(card('How are you?')).toBeSelected();
+    expect(card('Hello!')).not.toBeSelected();
+    tap("I'm fine.");
+    expect(card('How are you?')).not.toBeSelected();
+    expect(card("I'm fine.").props.accessibilityHint).toBe('Đang nối với câu hỏi 2');
+    expect(card('Hi!').props.accessibilityHint).toBeUndefined();
+    expect(card('Hello!').props.accessibilityLanguage).toBe('en-GB');
   });
 
   it('gives every pair its own mark, and shows on each answer the number of the question it holds', () => {

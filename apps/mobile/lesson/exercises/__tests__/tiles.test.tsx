@@ -193,7 +193,7 @@ describe('arranging sentences', () => {
 });
 
 describe('finding the extra letter', () => {
-  const letters = () => screen.getAllByRole('checkbox');
+  const letters = () => within(screen.getByLabelText(POOL)).getAllByRole('button');
   const strike = (position: number) => fireEvent.press(letters()[position]!);
 
   it('never puts the extra letter last: cat always shows four letters ending in T', () => {
@@ -239,7 +239,10 @@ describe('finding the extra letter', () => {
     expect(colour()).toBe(Theme.box);
     strike(0);
     expect(colour()).toBe(Theme.gray);
-    expect(letters()[0]!.props.accessibilityState).toMatchObject({ checked: true });
+    // A struck tile says so: it stays pressed (selected, to a phone's screen reader), in English.
+    expect(letters()[0]).toBeSelected();
+    expect(letters()[1]).not.toBeSelected();
+    expect(letters()[0]!.props.accessibilityLanguage).toBe('en-GB');
     strike(0);
     expect(colour()).toBe(Theme.box);
   });

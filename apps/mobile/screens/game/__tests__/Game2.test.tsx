@@ -89,6 +89,23 @@ describe('the word game', () => {
     expect(squareOf(2, 4).props.accessibilityLabel).toBe('Hàng 2, ô 4');
   });
 
+  it("tells a screen reader the selected row, moves it on once a row is solved, and reads a solved row's word in English", async () => {
+    await openGame();
+    expect([squareOf(1, 4), squareOf(2, 3)].map((square) => square.props.accessibilityState)).toEqual([
+      { selected: true },
+      { selected: false },
+    ]);
+    expect(bankTile('C').props.accessibilityLanguage).toBe('en-GB');
+    spell('CAT');
+    expect([squareOf(1, 4), squareOf(2, 3)].map((square) => square.props.accessibilityState)).toEqual([
+      { selected: false },
+      { selected: true },
+    ]);
+    const solvedRow = screen.getByLabelText('Hàng 1');
+    expect(within(solvedRow).getByText('CAT').props.accessibilityLanguage).toBe('en-GB');
+    expect(within(screen.getByLabelText('Hàng 2')).queryByText('DOG')).toBeNull();
+  });
+
   it.each([
     ['the exit control', 'Thoát'],
     ['“Tiếp tục”', 'Tiếp tục'],
