@@ -12,3 +12,9 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await field(page, 'Mật khẩu').fill(password);
   await button(page, 'Đăng nhập').click();
 }
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A button named `name`, with or without the states it says after it ("Nói, Đã hoàn thành"). */
+export const stated = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${literally(name)}(, |$)`) });

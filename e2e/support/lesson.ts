@@ -1,6 +1,6 @@
 // Playing a lesson of the demo course as a learner does: open a skill group, check, move on.
 import type { Browser, Page, Request } from 'playwright-core';
-import { button } from './forms';
+import { button, stated } from './forms';
 import { signedInPage } from './live';
 
 /** Waits for something the page does in its own time, such as a request it sends. */
@@ -66,7 +66,7 @@ export async function openGroup(
   const visible = (testID: string) => page.locator(`[data-testid="${testID}"]`).filter({ visible: true });
   await visible('station-0').click();
   await visible('unit-0').click();
-  await button(page, group).click();
+  await stated(page, group).click();
   return { page, scores };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newPhonePage, withScreenshot } from '../support/browser';
-import { signIn } from '../support/forms';
+import { signIn, stated } from '../support/forms';
 import { useLiveApp } from '../support/live';
 import { callApi, DEMO, signInDemo } from '../support/server';
 
@@ -31,8 +31,8 @@ describe('browser history and addresses', () => {
     const page = await newPhonePage(live.browser);
     // Only the screen on top is visible; the ones below stay in the page.
     const shown = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
-    const onMap = () => page.getByRole('button', { name: level!.name, exact: true }).waitFor();
-    const onUnitList = () => page.getByRole('button', { name: unit!.name, exact: true }).waitFor();
+    const onMap = () => stated(page, level!.name).waitFor();
+    const onUnitList = () => stated(page, unit!.name).waitFor();
     const onHub = () => shown(` ${name_lesson}`).waitFor();
     /** From the hub: back to the unit list under its level's name, and back to the map. */
     const backToListAndMap = async () => {
@@ -50,10 +50,10 @@ describe('browser history and addresses', () => {
       await onMap();
       assert.equal(pathOf(page), '/');
 
-      await page.getByRole('button', { name: level!.name, exact: true }).click();
+      await stated(page, level!.name).click();
       await onUnitList();
       assert.equal(pathOf(page), `/level/${level!.id}`);
-      await page.getByRole('button', { name: unit!.name, exact: true }).click();
+      await stated(page, unit!.name).click();
       await onHub();
       assert.equal(pathOf(page), `/level/${level!.id}/unit/${unit!.id}`);
 

@@ -79,8 +79,8 @@ describe('learning path', () => {
         `unit-${units.length - 1}`,
       );
       assert.equal(await barAt(), barBefore);
-      // The second unit waits for the first.
-      assert.equal(await opacity('unit-1'), 0.5);
+      // The second unit waits for the first: its badge is dimmed.
+      assert.equal(await opacity('unit-1-badge'), 0.5);
       assert.equal(await ringOffset('unit-0'), '1000');
       // The rings are drawn in the page itself, not a document per tile.
       assert.equal(await page.locator('iframe').count(), 0);
@@ -98,7 +98,7 @@ describe('learning path', () => {
       assert.equal(await visible('group-1').count(), 0);
       // The reloaded list shows the first unit done and opens the second.
       await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="unit-1"]')!).opacity === '1',
+        () => getComputedStyle(document.querySelector('[data-testid="unit-1-badge"]')!).opacity === '1',
       );
       assert.equal(await ringOffset('unit-0'), '390');
     });

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { before, describe, it } from 'node:test';
 import { newPhonePage, withScreenshot } from '../support/browser';
-import { button, signIn } from '../support/forms';
+import { button, signIn, stated } from '../support/forms';
 import { completeGroup, groupChain } from '../support/course';
 import { checkAndMoveOn, completion } from '../support/lesson';
 import { useLiveApp } from '../support/live';
@@ -67,7 +67,7 @@ describe('the lesson player', () => {
     await signIn(page, DEMO.phone, DEMO.password);
     await page.locator('[data-testid="station-0"]').filter({ visible: true }).click();
     await page.locator(`[data-testid="unit-${unitIndex}"]`).filter({ visible: true }).click();
-    await button(page, GROUP_LABELS[group_id]).click();
+    await stated(page, GROUP_LABELS[group_id]).click();
     return sent;
   }
 
@@ -231,10 +231,10 @@ describe('the lesson player', () => {
       await button(page, '>> TIẾP TỤC').click();
       const next = page.locator('[data-testid="unit-2"]').filter({ visible: true });
       await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="unit-2"]')!).opacity === '1',
+        () => getComputedStyle(document.querySelector('[data-testid="unit-2-badge"]')!).opacity === '1',
       );
       await next.click();
-      await button(page, 'Nghe').waitFor();
+      await stated(page, 'Nghe').waitFor();
     });
     await page.context().close();
   });

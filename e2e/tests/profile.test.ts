@@ -103,7 +103,7 @@ describe('profile', () => {
       // Three learners with a score take the podium; the demo learner, without one, is marked in the list.
       const own = visible(page, 'rank-row-4').getByText(DEMO_NAME, { exact: true });
       await own.waitFor();
-      assert.equal(await own.evaluate((name) => getComputedStyle(name).color), 'rgb(28, 176, 246)');
+      assert.equal(await own.evaluate((name) => getComputedStyle(name).color), 'rgb(7, 125, 181)');
     });
   });
 

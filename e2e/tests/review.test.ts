@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
-import { button } from '../support/forms';
+import { button, stated } from '../support/forms';
 import { check, moveOn, openGroup, panel, title, until } from '../support/lesson';
 import { useLiveApp } from '../support/live';
 import { DEMO, signInDemo } from '../support/server';
@@ -61,7 +61,7 @@ describe('review', () => {
       await page.getByLabel('Sai: 0').waitFor();
       await button(page, 'Hoàn thành').click();
 
-      await button(page, 'Nói').waitFor();
+      await stated(page, 'Nói').waitFor();
       await until(() => schedule().every((row) => row.box === 2));
       assert.equal(await page.getByRole('button', { name: /^Ôn tập/ }).count(), 0);
     });

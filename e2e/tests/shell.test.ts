@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { newPhonePage, PHONE, textsNotIn, withScreenshot } from '../support/browser';
-import { signIn } from '../support/forms';
+import { signIn, stated } from '../support/forms';
 import { signedInPage, useLiveApp } from '../support/live';
 import { callApi, DEMO, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 
 const TAB_LABELS = ['Học', 'Tin tức', 'Hồ sơ', 'Cài đặt'];
 /** Where each station's picture stands across the map, as a fraction of its width. */
 const STATION_X = [0.03, 0.82, 0.1, 0.63, 0.01, 0.66, 0.2];
-const BLUE = 'rgb(21, 174, 246)';
+const BLUE = 'rgb(6, 115, 167)';
 /** The web build's chunk of the screens behind sign-in. */
 const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signedIn-[\da-f]+\.js$/;
 /** Where the web build keeps the sounds the lessons play. */
 const LESSON_SOUNDS = '/assets/assets/sounds/';
-const GRAY = 'rgb(155, 155, 155)';
+const GRAY = 'rgb(118, 118, 118)';
 
 describe('app shell', () => {
   const live = useLiveApp();
@@ -109,7 +109,7 @@ describe('app shell', () => {
       const { data: levels } = await callApi<{ name: string }[]>(live.server.origin, '/level/get_all_level', {
         token,
       });
-      await page.getByRole('button', { name: levels![0]!.name, exact: true }).waitFor();
+      await stated(page, levels![0]!.name).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
     });
   });

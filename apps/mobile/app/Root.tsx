@@ -1,11 +1,13 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/GestureRoot';
+import { showPageTitle } from '../platform/pageTitle';
 import { ToastHost } from '../platform/toast';
 import { MONTSERRAT_FACES } from '../ui/fonts';
+import { pageTitle } from '../ui/pageTitles';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import type { RootParamList } from '../ui/routes';
 import { linking } from './linking';
@@ -15,8 +17,9 @@ import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<RootParamList>();
 
-/** The browser tab keeps the app's name rather than a route's. */
-const DOCUMENT_TITLE = { formatter: () => 'Norvika' };
+// The title is set from the navigation's own state, at start and on every change: the built-in
+// one waits for a screen's options to change, which ours never do.
+const DOCUMENT_TITLE = { enabled: false };
 
 /** The switch between the sign-in stack and the main stack; the app always opens signed out. */
 export function RootSwitch() {
@@ -30,6 +33,9 @@ export function RootSwitch() {
 
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
+  const navigation = useNavigationContainerRef<RootParamList>();
+  /** The browser tab names the screen in front, in Vietnamese, then the app. */
+  const showTitle = () => showPageTitle(pageTitle(navigation.getCurrentRoute()?.name));
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -37,7 +43,14 @@ export function Root() {
         <PhoneColumn>
           {/* Screens draw only once their faces are ready; without them the system face stands in. */}
           {fontsLoaded || fontError ? (
-            <NavigationContainer theme={DefaultTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
+            <NavigationContainer
+              ref={navigation}
+              theme={DefaultTheme}
+              linking={linking}
+              documentTitle={DOCUMENT_TITLE}
+              onReady={showTitle}
+              onStateChange={showTitle}
+            >
               <RootSwitch />
             </NavigationContainer>
           ) : null}

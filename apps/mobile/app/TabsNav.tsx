@@ -1,21 +1,21 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import HomeMap from '../screens/learning/HomeMap';
 import News from '../screens/news/News';
 import Profile from '../screens/profile/Profile';
 import Settings from '../screens/settings/Settings';
 import { TabBar } from '../ui/TabBar';
+import { eachHiddenWhenLeft } from './hiddenWhenLeft';
 import { TABS, type TabRoute } from '../ui/tabs';
 
 const Tab = createBottomTabNavigator();
 
 /** Screen of each tab, by the tab's route. */
-const TAB_SCREENS: Record<TabRoute, ComponentType<object>> = {
+const TAB_SCREENS = eachHiddenWhenLeft<TabRoute>({
   HomeMap,
   News,
   Profile,
   Settings,
-};
+});
 
 /** The main stack's first screen: four tabs, tab 0 selected when created. */
 export function TabsNav() {

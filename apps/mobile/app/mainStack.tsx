@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 import Course from '../screens/courses/Course';
 import GoalOfCourse from '../screens/courses/GoalOfCourse';
 import TransactionDetails from '../screens/courses/TransactionDetails';
@@ -17,10 +16,11 @@ import PostDetails from '../screens/news/PostDetails';
 import Result from '../lesson/Result';
 import ReviewSummary from '../lesson/ReviewSummary';
 import { MAIN_ROUTES, type MainRoute, type MainStackParamList } from '../ui/routes';
+import { eachHiddenWhenLeft } from './hiddenWhenLeft';
 import { stackScreenOptions } from './stackOptions';
 import { TabsNav } from './TabsNav';
 
-const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
+const MAIN_SCREENS = eachHiddenWhenLeft<MainRoute>({
   TabsNav,
   Nottification,
   Home,
@@ -40,7 +40,7 @@ const MAIN_SCREENS: Record<MainRoute, ComponentType<object>> = {
   // The lesson player, fed the items due for review.
   Review: Lesson,
   ReviewSummary,
-};
+});
 
 const Main = createStackNavigator<MainStackParamList>();
 

@@ -1,18 +1,19 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import ForgotPass from '../screens/accounts/ForgotPass';
 import Login from '../screens/accounts/Login';
 import Register from '../screens/accounts/Register';
 import { AUTH_ROUTES, type AuthRoute, type AuthStackParamList } from '../ui/routes';
+import { eachHiddenWhenLeft } from './hiddenWhenLeft';
 import { useMainSideGuard } from './mainSideGuard';
 import { preloadSignedInApp, SignedInStack } from './signedInApp';
 import { stackScreenOptions } from './stackOptions';
 
-const AUTH_SCREENS: Record<AuthRoute, ComponentType<object>> = {
+const AUTH_SCREENS = eachHiddenWhenLeft<AuthRoute>({
   Login,
   Register,
   ForgotPass,
-};
+});
 
 const Auth = createStackNavigator<AuthStackParamList>();
 

@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   actionText: {
     textAlign: 'right',
     textDecorationLine: 'underline',
-    color: '#00aed9',
+    color: Theme.colorApp,
     fontSize: 18,
     fontFamily: 'Montserrat-Bold',
   },

@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   sheet: { width: 320, maxWidth: '92%', borderRadius: 14, backgroundColor: '#fff' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   button: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  cancel: { fontSize: 17, fontFamily: 'Montserrat-Medium', color: '#9b9b9b' },
-  confirm: { fontSize: 17, fontFamily: 'Montserrat-SemiBold', color: '#00aed9' },
+  cancel: { fontSize: 17, fontFamily: 'Montserrat-Medium', color: '#767676' },
+  confirm: { fontSize: 17, fontFamily: 'Montserrat-SemiBold', color: '#0080a0' },
 });

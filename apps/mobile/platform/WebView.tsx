@@ -39,6 +39,7 @@ export function WebView({
   baseUrl,
   onOpenLink,
   testID,
+  title,
 }: WebViewProps) {
   const [height, setHeight] = useState<number | undefined>(undefined);
   const onMessage = (event: WebViewMessageEvent) => {
@@ -48,7 +49,8 @@ export function WebView({
   return (
     <NativeWebView
       testID={testID}
-      source={{ html: pageDocument(html, { baseUrl, fitContent }), baseUrl }}
+      accessibilityLabel={title}
+      source={{ html: pageDocument(html, { baseUrl, fitContent, title }), baseUrl }}
       originWhitelist={['*']}
       scrollEnabled={scrollEnabled}
       showsVerticalScrollIndicator={scrollEnabled}

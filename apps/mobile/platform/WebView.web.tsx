@@ -29,6 +29,7 @@ export function WebView({
   baseUrl,
   onOpenLink,
   testID,
+  title,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -60,7 +61,8 @@ export function WebView({
     <View testID={testID} style={[style, fitContent && height !== undefined && { height }]}>
       <iframe
         ref={frame}
-        srcDoc={pageDocument(html, { baseUrl, fitContent })}
+        title={title}
+        srcDoc={pageDocument(html, { baseUrl, fitContent, title })}
         sandbox="allow-same-origin"
         scrolling={scrollEnabled ? 'auto' : 'no'}
         style={{

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import type { ImageSourcePropType, StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
+import type {
+  ImageSourcePropType,
+  StyleProp,
+  TextInput,
+  TextInputProps,
+  View,
+  ViewStyle,
+} from 'react-native';
 import type { LocalFile } from './localFile';
 
 // What each pair of platform twins (`name.ts` for phones, `name.web.ts` for the browser) offers.
@@ -94,6 +101,19 @@ export interface ShareLink {
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export type ShareLinkFn = (link: ShareLink) => Promise<ShareOutcome>;
+
+/** What a screen's outermost view is given while another screen covers it or its tab is left. */
+export interface LeftBehindProps {
+  ref?: (node: View | null) => void;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'auto' | 'no-hide-descendants';
+}
+
+/** The props that take a screen left behind out of the tab order and the accessibility tree. */
+export type LeftBehind = (left: boolean) => LeftBehindProps;
+
+/** Names the screen in front where the platform shows a name for it (the browser's tab). */
+export type ShowPageTitle = (title: string) => void;
 
 /** Moves the screen reader's (and on the web the keyboard's) focus to a drawn element, scrolling nothing. */
 export type MoveFocus = (target: unknown) => void;

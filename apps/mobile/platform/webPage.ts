@@ -6,16 +6,30 @@ const NO_PAGE_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="scr
 const FIT_WIDTH = '<meta name="viewport" content="width=device-width, initial-scale=1">';
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+const FULL_DOCUMENT = /^\s*(<!doctype[^>]*>\s*)?<html[\s>]/i;
 
 /**
  * The HTML text as the page to show: with a base address, relative addresses in it resolve
  * against `baseUrl`. The head comes after a doctype, so a full document keeps its standards mode.
+ * A piece of HTML given a `title` becomes a whole Vietnamese document under that title, as a
+ * screen reader announces a frame's page.
  */
-export function pageDocument(html: string, options: { baseUrl?: string; fitContent?: boolean }): string {
+export function pageDocument(
+  html: string,
+  options: { baseUrl?: string; fitContent?: boolean; title?: string },
+): string {
   const head = [
     options.fitContent ? NO_PAGE_SCRIPTS + FIT_WIDTH : '',
     options.baseUrl ? `<base href="${escapeAttribute(options.baseUrl)}">` : '',
   ].join('');
+  if (options.title !== undefined && !FULL_DOCUMENT.test(html)) {
+    return (
+      '<!doctype html><html lang="vi"><head><meta charset="utf-8">' +
+      `<title>${escapeText(options.title)}</title>${head}</head><body>${html}</body></html>`
+    );
+  }
   if (!head) return html;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
   return doctype + head + html.slice(doctype.length);

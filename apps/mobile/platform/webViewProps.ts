@@ -16,4 +16,6 @@ export interface WebViewProps {
   /** When given, a tapped link goes here instead of replacing the page. */
   onOpenLink?: (url: string) => void;
   testID?: string;
+  /** What the page is, as a screen reader names its frame; it also titles a piece of HTML. */
+  title?: string;
 }

@@ -12,10 +12,12 @@ interface GrowingWebViewProps {
   /** Where relative addresses in the page resolve. */
   baseUrl?: string;
   onOpenLink?: (url: string) => void;
+  /** What the page is, as a screen reader names it. */
+  title: string;
 }
 
 /** A page of HTML at the height of its content, growing or shrinking to it over GROW_MS. */
-export function GrowingWebView({ html, transparent, baseUrl, onOpenLink }: GrowingWebViewProps) {
+export function GrowingWebView({ html, transparent, baseUrl, onOpenLink, title }: GrowingWebViewProps) {
   const height = useRef(new Animated.Value(0)).current;
   const onLayout = (event: LayoutChangeEvent) =>
     Animated.timing(height, {
@@ -34,6 +36,7 @@ export function GrowingWebView({ html, transparent, baseUrl, onOpenLink }: Growi
           baseUrl={baseUrl}
           scrollEnabled={false}
           onOpenLink={onOpenLink}
+          title={title}
           style={styles.web}
         />
       </View>

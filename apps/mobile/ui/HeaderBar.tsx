@@ -1,14 +1,6 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BilingualName } from './English';
 import { Metrics } from './Metrics';
 import { Theme } from './Theme';
 
@@ -16,50 +8,48 @@ export interface HeaderBarProps {
   icLeft?: ImageSourcePropType;
   onPressIcLeft?: () => void;
   title?: string;
-  icRight?: ImageSourcePropType;
-  onPressIcRight?: () => void;
   /** Lets the screen's picture show through the bar. */
   transparent?: boolean;
 }
 
-interface SideIconProps {
+interface BackIconProps {
   icon?: ImageSourcePropType;
   onPress?: () => void;
-  touchStyle: StyleProp<ViewStyle>;
-  testID: string;
-  label?: string;
 }
 
 const BACK_LABEL = 'Trở về';
 
-/** An icon in its touch area; without an action the area stays inert. */
-function SideIcon({ icon, onPress, touchStyle, testID, label }: SideIconProps) {
+/** The back icon in its touch area; without an action it is a picture only, no control. */
+function BackIcon({ icon, onPress }: BackIconProps) {
+  const picture = icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null;
   return (
     <View style={styles.side}>
-      <TouchableOpacity
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={onPress ? label : undefined}
-        activeOpacity={0.7}
-        disabled={!onPress}
-        onPress={onPress}
-        style={[styles.touch, touchStyle]}
-      >
-        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-      </TouchableOpacity>
+      {onPress ? (
+        <TouchableOpacity
+          testID="header-left"
+          accessibilityRole="button"
+          accessibilityLabel={BACK_LABEL}
+          activeOpacity={0.7}
+          onPress={onPress}
+          style={styles.touch}
+        >
+          {picture}
+        </TouchableOpacity>
+      ) : (
+        <View
+          style={styles.touch}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {picture}
+        </View>
+      )}
     </View>
   );
 }
 
-/** Title bar of pushed screens: left icon, centred title, optional right icon, split 1 : 5 : 1. */
-export function HeaderBar({
-  icLeft,
-  onPressIcLeft,
-  title,
-  icRight,
-  onPressIcRight,
-  transparent,
-}: HeaderBarProps) {
+/** Title bar of pushed screens: back icon, centred title and an empty end, split 1 : 5 : 1. */
+export function HeaderBar({ icLeft, onPressIcLeft, title, transparent }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -69,24 +59,12 @@ export function HeaderBar({
         { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
       ]}
     >
-      <SideIcon
-        testID="header-left"
-        icon={icLeft}
-        onPress={onPressIcLeft}
-        touchStyle={styles.leftTouch}
-        label={BACK_LABEL}
-      />
+      <BackIcon icon={icLeft} onPress={onPressIcLeft} />
       <View style={styles.centre}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {/* A level's title is bilingual: its English half is read as English. */}
+        <BilingualName name={title ?? ''} style={styles.title} numberOfLines={1} />
       </View>
-      <SideIcon
-        testID="header-right"
-        icon={icRight}
-        onPress={onPressIcRight}
-        touchStyle={styles.rightTouch}
-      />
+      <View style={styles.side} />
     </View>
   );
 }
@@ -103,9 +81,7 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   side: { flex: 1, alignItems: 'center' },
   centre: { flex: 5, alignItems: 'center' },
-  touch: { width: 70, alignItems: 'center', justifyContent: 'center' },
-  leftTouch: { height: Metrics.widthLogo },
-  rightTouch: { height: Metrics.widthIcon },
+  touch: { width: 70, height: Metrics.widthLogo, alignItems: 'center', justifyContent: 'center' },
   icon: { width: Metrics.widthIcon, height: Metrics.widthIcon },
   title: {
     fontSize: 19,

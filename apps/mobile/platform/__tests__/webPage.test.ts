@@ -15,6 +15,19 @@ describe('the page a web view shows', () => {
       { baseUrl: 'https://n.test/?a=1&b="2"' },
       '<!DOCTYPE html><base href="https://n.test/?a=1&amp;b=&quot;2&quot;"><html><body>b</body></html>',
     ],
+    [
+      'makes a titled piece of HTML a whole Vietnamese document',
+      '<p>a</p>',
+      { baseUrl: 'https://n.test/', title: 'Bài <1> & 2' },
+      '<!doctype html><html lang="vi"><head><meta charset="utf-8"><title>Bài &lt;1> &amp; 2</title>' +
+        '<base href="https://n.test/"></head><body><p>a</p></body></html>',
+    ],
+    [
+      'leaves a whole document its own language and title',
+      '<!doctype html>\n<html lang="vi"><head><title>Điều khoản</title></head></html>',
+      { title: 'Khác' },
+      '<!doctype html>\n<html lang="vi"><head><title>Điều khoản</title></head></html>',
+    ],
   ])('%s', (_case, html, options, expected) => {
     expect(pageDocument(html, options)).toBe(expected);
   });

@@ -3,11 +3,8 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProp
 import { emailKeyboard } from '../../platform/emailKeyboard';
 import { Theme } from '../../ui/Theme';
 
-/**
- * The strong colour of the main action, clear against the blue sky and dark enough under its white
- * label for the contrast readers need (4.9 : 1).
- */
-const ACTION_COLOR = '#b85300';
+/** The strong colour of the main action, clear against the blue sky, deep enough for its white label. */
+const ACTION_COLOR = '#b36100';
 
 /** The white rounded box holding the inputs, with a thin rule between two of them. */
 export function FormBox({ children }: { children: ReactNode }) {
@@ -87,11 +84,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Theme.ColorTextBlack,
     borderRadius: 10,
-    // The browser's own focus ring would cut across the rounded box; the fill shows focus instead.
+    // The browser's own ring would stand off the rounded box; the focused style draws one on it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { backgroundColor: '#eaf7fc' },
+  inputFocused: {
+    backgroundColor: '#eaf7fc',
+    outlineWidth: 2,
+    outlineOffset: -2,
+    outlineColor: Theme.focusRing,
+  },
   primary: {
     height: 52,
     marginTop: 20,

@@ -41,8 +41,7 @@ const TEXTS = {
 } as const;
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
-/** A blue deep enough under the white label for the contrast readers need (5.4 : 1). */
-const FACEBOOK_BLUE = '#1466d6';
+const FACEBOOK_BLUE = '#0e70f0';
 
 /** Sign-in: a stored session skips straight to the main stack; otherwise one of three ways in. */
 export default function Login() {
@@ -192,6 +191,11 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-SemiBold',
     fontSize: 13,
     letterSpacing: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Theme.skyPlate,
   },
   socialRow: { flexDirection: 'row' },
   socialGap: { width: 12 },
@@ -220,11 +224,19 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1.5,
     borderColor: Theme.ColorTextWhite,
+    backgroundColor: Theme.skyPlate,
     alignItems: 'center',
     justifyContent: 'center',
   },
   registerLabel: { color: Theme.ColorTextWhite, fontFamily: 'Montserrat-Bold', fontSize: 16 },
-  forgot: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  forgot: {
+    alignSelf: 'center',
+    marginTop: 18,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: Theme.skyPlate,
+  },
   forgotLabel: {
     color: Theme.ColorTextWhite,
     fontFamily: 'Montserrat-SemiBold',

@@ -100,7 +100,7 @@ export default function Course() {
           {TEXTS.overview}
         </Text>
         <View style={styles.description}>
-          <GrowingWebView html={description} transparent />
+          <GrowingWebView html={description} transparent title={TEXTS.overview} />
         </View>
         <Text accessibilityRole="header" style={styles.heading}>
           {TEXTS.details}

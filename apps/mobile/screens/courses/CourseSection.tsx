@@ -48,7 +48,7 @@ export function CourseSection({ part, ruled, testID }: CourseSectionProps) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={part.name}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={styles.header}
       >

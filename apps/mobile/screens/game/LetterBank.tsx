@@ -6,7 +6,7 @@ import type { GameAction, PlayRow } from './wordPuzzle';
 
 const TEXTS = { blankTile: 'Ô trống', bank: 'Các chữ cái' } as const;
 
-const COLOURS = { band: '#28abcb', tile: '#ff9e00' } as const;
+const COLOURS = { band: '#28abcb', tile: '#a86800' } as const;
 
 interface BankTileProps {
   letter: string;

@@ -14,7 +14,7 @@ const TEXTS = {
 const COLOURS = {
   frame: '#60cfea',
   solved: '#5bc227',
-  filled: '#ff9e00',
+  filled: '#a86800',
   selected: '#ffffff',
   idle: '#50b4da',
 } as const;

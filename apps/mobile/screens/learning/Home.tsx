@@ -9,7 +9,9 @@ import { mainStore } from '../../service/mainStore';
 import { keptUnits, unitList as fetchUnits } from '../../service/offlineLearning';
 import { showToast } from '../../platform/toast';
 import { useKeptUnits } from '../../ui/useKeptUnits';
-import { applyOpeningRule, isLocked, type ListUnit } from './unitList';
+import { applyOpeningRule, isCompleted, isLocked, type ListUnit } from './unitList';
+import { BilingualName } from '../../ui/English';
+import { DONE, withStates } from '../../ui/spokenState';
 import { UnitBadge } from './UnitBadge';
 
 const TEXTS = {
@@ -88,20 +90,23 @@ function UnitTile({ unit, index, first, onOpen, testID, kept }: UnitTileProps) {
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={unit.name}
+        accessibilityLabel={withStates(unit.name ?? '', isCompleted(unit) && DONE)}
         // A locked tile answers a tap with what opens it, and says so to a screen reader beforehand.
         accessibilityHint={locked ? TEXTS.locked : undefined}
         onPress={locked ? () => showToast(TEXTS.locked) : onOpen}
-        style={[styles.opener, locked && styles.locked]}
+        style={styles.opener}
       >
-        {/* The badge only shows progress; taps go to the tile. */}
-        <UnitBadge
-          done={unit.total_lesson_learning_history}
-          total={unit.total_lesson}
-          size={BADGE_SIZE}
-          index={index}
-        />
-        <Text style={styles.name}>{unit.name}</Text>
+        {/* The badge only shows progress; taps go to the tile. A locked one is dimmed, its name greyed
+            at a shade still readable, as the tile answers a tap. */}
+        <View testID={`${testID}-badge`} style={locked && styles.dimmed}>
+          <UnitBadge
+            done={unit.total_lesson_learning_history}
+            total={unit.total_lesson}
+            size={BADGE_SIZE}
+            index={index}
+          />
+        </View>
+        <BilingualName name={unit.name ?? ''} style={[styles.name, locked && styles.lockedName]} />
       </TouchableOpacity>
       {locked ? null : <KeepControl unit={unit} kept={kept} />}
     </View>
@@ -217,7 +222,9 @@ const styles = StyleSheet.create({
   letGo: { fontSize: 14, fontFamily: 'Montserrat-SemiBold', color: Theme.dotNotifi },
   wholeRow: { width: '100%' },
   halfRow: { width: '50%' },
-  locked: { opacity: 0.5 },
+  dimmed: { opacity: 0.5 },
+  /** The dimmed name's grey, at AA on the screen's ground. */
+  lockedName: { color: '#6e6e6e' },
   name: {
     fontSize: 21,
     fontFamily: 'Montserrat-SemiBold',

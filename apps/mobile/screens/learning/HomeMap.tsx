@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { BilingualName } from '../../ui/English';
 import { LogoHeader } from '../../ui/LogoHeader';
 import { useAppNavigation } from '../../ui/navigation';
 import { Theme } from '../../ui/Theme';
@@ -31,6 +32,7 @@ import {
   markerLayout,
   opensUnitList,
   STATIONS,
+  stationLabel,
   TRAILS,
   COLUMN,
   type MapLevel,
@@ -175,7 +177,7 @@ export default function HomeMap() {
                     key={`station-${k}`}
                     testID={`station-${k}`}
                     accessibilityRole="button"
-                    accessibilityLabel={level?.name}
+                    accessibilityLabel={level ? stationLabel(level) : undefined}
                     disabled={!level}
                     onPress={() => openLesson(k)}
                     style={[styles.marker, box]}
@@ -192,11 +194,10 @@ export default function HomeMap() {
                         NAME_PLACEMENT[name.align],
                       ]}
                     >
-                      <Text
+                      <BilingualName
+                        name={level?.name ?? ''}
                         style={[styles.name, { textAlign: name.align }, level?.name ? styles.backing : null]}
-                      >
-                        {level?.name ?? ''}
-                      </Text>
+                      />
                     </View>
                   </TouchableOpacity>
                 );

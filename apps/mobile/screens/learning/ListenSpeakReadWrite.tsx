@@ -17,6 +17,8 @@ import {
 import type { ApiResult } from '../../service/api/reply';
 import background from '../../src/assets/img/result/background.jpg';
 import { Backdrop } from '../../ui/Backdrop';
+import { English } from '../../ui/English';
+import { DONE, withStates } from '../../ui/spokenState';
 import { useDueReview } from '../../ui/useDueReview';
 import { NotKeptNotice } from './NotKeptNotice';
 import { GROUP_ROWS, GROUPS_BY_ID, NOTHING_FINISHED } from './skillHub';
@@ -27,7 +29,7 @@ const TEXTS = {
 } as const;
 
 const GROUP_BUTTON_SIDE = columnSize().width / 2 - 45;
-const REVIEW_ORANGE = '#ff9600';
+const REVIEW_ORANGE = '#ac6500';
 
 /** A failed request counts as not set. */
 const flagOf = (result: ApiResult<boolean> | undefined) => result?.ok === true && result.data;
@@ -133,7 +135,7 @@ export default function ListenSpeakReadWrite() {
                   key={group.groupId}
                   testID={`group-${group.groupId}`}
                   accessibilityRole="button"
-                  accessibilityLabel={group.label}
+                  accessibilityLabel={withStates(group.label, statusGroup[group.flag] && DONE)}
                   onPress={() => onNextToLesson(group.groupId)}
                 >
                   <Image
@@ -153,7 +155,7 @@ export default function ListenSpeakReadWrite() {
                 onPress={clickGame}
                 style={styles.game}
               >
-                <Text style={styles.gameText}>{TEXTS.game}</Text>
+                <English style={styles.gameText}>{TEXTS.game}</English>
               </TouchableOpacity>
             </View>
           ) : null}

@@ -1,3 +1,4 @@
+import { withStates } from '../../ui/spokenState';
 import { columnSize } from '../../ui/column';
 import layout from '../../src/assets/img/homeMap/layout.json';
 
@@ -170,10 +171,33 @@ export interface MapLevel {
   /** 1, or the text "1", opens the unit list; anything else the course page. */
   is_active?: unknown;
   learned_unit?: unknown;
+  /** In đồng; 0 for a free level. */
+  price?: unknown;
 }
 
 export function opensUnitList(level: MapLevel): boolean {
   return Number(level.is_active) === 1;
+}
+
+/** How a station's level stands for the learner, as its button says it. */
+export const STATION_STATES = {
+  locked: 'Chưa mua',
+  bought: 'Đã mua',
+  open: 'Miễn phí',
+  learned: (units: number) => `đã học ${units} bài`,
+} as const;
+
+/**
+ * A station's spoken name: the level, whether it is locked (for sale), bought or open for free, and
+ * how many of its units the learner has finished.
+ */
+export function stationLabel(level: MapLevel): string {
+  const state = !opensUnitList(level)
+    ? STATION_STATES.locked
+    : Number(level.price) > 0
+      ? STATION_STATES.bought
+      : STATION_STATES.open;
+  return withStates(level.name ?? '', state, STATION_STATES.learned(Number(level.learned_unit) || 0));
 }
 
 /** The first dot is always reached, and so is every dot of a station without a level. */

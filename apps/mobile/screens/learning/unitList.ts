@@ -20,6 +20,10 @@ export function isLocked(unit: ListUnit): boolean {
   return hasStatus(unit, STATUS_LEARNING.locked);
 }
 
+export function isCompleted(unit: ListUnit): boolean {
+  return hasStatus(unit, STATUS_LEARNING.completed);
+}
+
 /**
  * Opens the first locked unit when it follows a completed one (or starts the list), and, from
  * position 10 on, only with a licence. Units after it keep the state the service gave them.
@@ -30,7 +34,7 @@ export function applyOpeningRule<U extends ListUnit>(units: readonly U[]): U[] {
   if (p === -1) return list;
   const unit = list[p]!;
   const licensed = p < FREE_UNITS || Number(unit.license) === 1;
-  const afterCompleted = p === 0 || hasStatus(list[p - 1], STATUS_LEARNING.completed);
+  const afterCompleted = p === 0 || (list[p - 1] !== undefined && isCompleted(list[p - 1]!));
   if (licensed && afterCompleted) list[p] = { ...unit, status_learning: STATUS_LEARNING.open };
   return list;
 }

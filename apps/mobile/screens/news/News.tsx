@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 import icSearch from '../../src/assets/img/icSearch.png';
 import { LogoHeader } from '../../ui/LogoHeader';
@@ -23,6 +23,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 /** The news tab: a search box over the posts, which the service delivers page by page. */
 export default function News() {
   const navigation = useAppNavigation();
+  const [searching, setSearching] = useState(false);
   const searchText = useRef('');
   const request = useCallback((page: number) => newsPage(page, searchText.current), []);
   const list = usePagedList<PostItem>(request, 'results');
@@ -37,13 +38,15 @@ export default function News() {
     <View style={styles.screen}>
       <LogoHeader navigation={navigation} />
       <View style={styles.searchGround}>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, searching && styles.searchBoxFocused]}>
           <Image source={icSearch} style={styles.magnifier} resizeMode="contain" />
           <TextInput
             accessibilityLabel={TEXTS.search}
             placeholder={TEXTS.search}
             placeholderTextColor={Theme.txtGray}
             onChangeText={search}
+            onFocus={() => setSearching(true)}
+            onBlur={() => setSearching(false)}
             returnKeyType="search"
             autoCorrect={false}
             style={styles.searchField}
@@ -76,6 +79,8 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 12,
     borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Theme.fieldEdge,
     backgroundColor: Theme.white,
   },
   magnifier: { width: 20, height: 20, marginRight: 10 },
@@ -85,10 +90,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: 'Montserrat-Bold',
     color: '#707070',
-    // The white box is the field; the browser's focus ring would draw a second box inside it.
+    // The white box is the field and shows the focus; the browser's ring would draw a second box inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  searchBoxFocused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Theme.focusRing },
   list: { flex: 1, backgroundColor: Theme.white },
   listContent: { paddingBottom: TAB_BAR_HEIGHT },
 });

@@ -86,6 +86,7 @@ export default function PostDetails() {
             html={bodyPage(post.content ?? '')}
             baseUrl={config.origin}
             onOpenLink={openInBrowser}
+            title={post.title ?? ''}
             transparent
           />
         </View>

@@ -42,13 +42,15 @@ const TEXTS = {
   reviewButton: 'ÔN NGAY',
 } as const;
 
+// Each shade deep enough for the white texts on it, and the same shade on the white buttons, at AA.
 const CARD_COLOURS = {
-  course: '#1cb0f6',
-  ranking: '#46b723',
-  payments: '#fdb229',
-  review: '#ce82ff',
+  course: '#077db5',
+  ranking: '#34871a',
+  payments: '#a46a02',
+  review: '#ad2fff',
 } as const;
-const PRODUCT_BLUE = '#0b4f8a';
+/** Dark enough to stand out from the course card's blue in its large title. */
+const PRODUCT_BLUE = '#062e51';
 /** Dark enough to read on the light background. */
 const PENDING_ORANGE = '#a85a00';
 

@@ -104,7 +104,7 @@ export default function ProfileSettings() {
         </View>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityState={{ expanded: choosing }}
+          aria-expanded={choosing}
           onPress={() => setChoosing((open) => !open)}
           hitSlop={10}
         >

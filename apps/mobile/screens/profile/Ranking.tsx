@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RANK_BOARDS, type RankBoard } from '@norvika/contract/client';
+import { English } from '../../ui/English';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
@@ -19,8 +20,9 @@ const TABS: { board: RankBoard; label: string }[] = [
   { board: RANK_BOARDS.level, label: 'Level' },
 ];
 
-const PLACE_COLOURS = { 1: '#1cb0f6', 2: '#46b723', 3: '#ffb020' } as const;
-const BLUE = '#1cb0f6';
+// Deep enough for white text on them and for them as text on white, at AA.
+const PLACE_COLOURS = { 1: '#077db5', 2: '#34871a', 3: '#a46a00' } as const;
+const BLUE = '#077db5';
 const { widthImg, widthImgMid } = Metrics.fontSize.Ranking;
 
 interface Board {
@@ -132,11 +134,12 @@ export default function Ranking() {
             <TouchableOpacity
               key={tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setActive(tab)}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{label}</Text>
+              {/* The boards' names are English words. */}
+              <English style={[styles.tabLabel, selected && styles.tabLabelActive]}>{label}</English>
               <View style={[styles.tabBar, selected && styles.tabBarActive]} />
             </TouchableOpacity>
           );

@@ -55,8 +55,9 @@ function DocumentPage({ named }: { named: AppDocument }) {
       spinner={{ testID: 'document-loading', style: styles.spinner }}
     >
       {() => (
-        <ScrollView contentContainerStyle={styles.body}>
-          <GrowingWebView html={shown.html ?? ''} onOpenLink={openLink} />
+        // Focusable, so a keyboard can scroll the document: its frame holds no control to reach.
+        <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel={named.title}>
+          <GrowingWebView html={shown.html ?? ''} onOpenLink={openLink} title={named.title} />
         </ScrollView>
       )}
     </Loadable>

@@ -78,7 +78,7 @@ export default function Settings() {
               accessibilityLabel={TEXTS.reminder}
               value={reminder.on}
               onValueChange={reminder.setOn}
-              trackColor={{ false: '#7fcfe3', true: '#0b6f8c' }}
+              trackColor={{ false: '#a0dcea', true: '#0b6f8c' }}
               thumbColor={Theme.white}
             />
           </View>

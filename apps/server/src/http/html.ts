@@ -24,3 +24,17 @@ export function htmlPage(title: string, body: string, style = ''): string {
 <title>${escapeHtml(title)}</title><style>${BASE_STYLE}${style}</style></head>
 <body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
+
+const WHOLE_DOCUMENT = /^\s*(<!doctype[^>]*>\s*)?<html[\s>]/i;
+
+/**
+ * An author's HTML as a whole Vietnamese page under `title`, as a reader's browser or screen reader
+ * expects one; HTML that is already a whole document (with its own language and title) is kept.
+ */
+export function wholeDocument(html: string, title: string): string {
+  if (WHOLE_DOCUMENT.test(html)) return html;
+  return `<!doctype html>
+<html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title></head>
+<body>${html}</body></html>`;
+}

@@ -67,12 +67,12 @@ const PROBLEMS: Record<PaymentProblem, { title: string; text: string; status: nu
 };
 
 const STYLE = `
-main{padding:0;overflow:hidden}h1{margin:0;padding:22px 24px;background:#00aed9;color:#fff;font-size:20px}
+main{padding:0;overflow:hidden}h1{margin:0;padding:22px 24px;background:#0080a0;color:#fff;font-size:20px}
 .body{padding:20px 24px 26px}p{line-height:1.5}
 dl{margin:0 0 8px;display:grid;grid-template-columns:auto 1fr;gap:10px 16px}dt{color:#5b6b7f}dd{margin:0;font-weight:600;text-align:right}
-.price{font-size:28px;font-weight:800;color:#00aed9;text-align:center;margin:18px 0 6px}
+.price{font-size:28px;font-weight:800;color:#0080a0;text-align:center;margin:18px 0 6px}
 button{font:inherit;width:100%;padding:15px;font-size:17px;font-weight:700;color:#fff;background:#e0322c;border:0;border-radius:12px;margin-top:14px;cursor:pointer}
-a.back{display:block;box-sizing:border-box;text-align:center;text-decoration:none;width:100%;padding:15px;font-size:17px;font-weight:700;color:#fff;background:#00aed9;border-radius:12px;margin-top:14px}
+a.back{display:block;box-sizing:border-box;text-align:center;text-decoration:none;width:100%;padding:15px;font-size:17px;font-weight:700;color:#fff;background:#0080a0;border-radius:12px;margin-top:14px}
 button.quiet{background:#dddddd;color:#383838}
 .note{color:#5b6b7f;font-size:14px}.done{color:#2e7d32}.fail{color:#c62828}
 .test{margin:0;padding:10px 24px;background:#fff3cd;color:#7a5300;font-weight:700;font-size:14px;border-bottom:2px dashed #f0b400}

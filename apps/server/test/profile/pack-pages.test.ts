@@ -58,11 +58,25 @@ describe('the two documents', () => {
     const reply = await page(path);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(reply.body).toBe(
-      key === 'terms' ? '<h1>Điều khoản sử dụng</h1>' : '<h1>Chính sách quyền riêng tư</h1>',
+    // A piece of HTML is served as a whole Vietnamese page under the document's title.
+    expect(reply.body).toMatch(/^<!doctype html>\n<html lang="vi"><head>/);
+    expect(reply.body).toContain(
+      key === 'terms' ? '<title>Điều khoản sử dụng</title>' : '<title>Quyền riêng tư</title>',
+    );
+    expect(reply.body).toMatch(
+      key === 'terms'
+        ? /<body><h1>Điều khoản sử dụng<\/h1><\/body><\/html>$/
+        : /<body><h1>Chính sách quyền riêng tư<\/h1><\/body><\/html>$/,
     );
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(reply.headers['content-security-policy']).not.toContain('script-src');
+  });
+
+  it('answers a whole document as its author wrote it, language and title included', async () => {
+    const whole =
+      '<!DOCTYPE html>\n<html lang="vi"><head><title>Điều khoản</title></head><body>x</body></html>';
+    await importWith([{ key: 'history_pm', value: '0' }], [{ key: 'terms', html: whole }]);
+    expect((await page('/post/policy')).body).toBe(whole);
   });
 });

@@ -76,7 +76,7 @@ describe('the word game', () => {
     await openGame();
     spell('CA');
     expect(squareOf(1, 4).props.accessibilityLabel).toBe('Hàng 1, ô 4: C');
-    expect([colourOf(1, 4), colourOf(1, 6)]).toEqual(['#ff9e00', '#ffffff']);
+    expect([colourOf(1, 4), colourOf(1, 6)]).toEqual(['#a86800', '#ffffff']);
     spell('T');
     expect(colourOf(1, 4)).toBe('#5bc227');
     fireEvent.press(squareOf(2, 3));

@@ -82,8 +82,16 @@ describe('unit list', () => {
   it('dims locked units, which say what opens them, and opens the first one after completed units', async () => {
     serve(replyWith([unit(0, 2), unit(1, 2), unit(2, 3), unit(3, '3')]));
     const navigation = await showUnits();
-    expect([0, 1, 2, 3].map((i) => StyleSheet.flatten(tile(i).props.style).opacity ?? 1)).toEqual([
-      1, 1, 1, 0.5,
+    // The badge is dimmed and the name greyed, at a shade still readable.
+    const look = (i: number) => [
+      StyleSheet.flatten(screen.getByTestId(`unit-${i}-badge`).props.style)?.opacity ?? 1,
+      StyleSheet.flatten(within(tile(i)).getByText(`Unit ${i}`).props.style).color,
+    ];
+    expect([0, 1, 2, 3].map(look)).toEqual([
+      [1, '#383838'],
+      [1, '#383838'],
+      [1, '#383838'],
+      [0.5, '#6e6e6e'],
     ]);
     expect(screen.getByRole('button', { name: 'Unit 3' }).props.accessibilityHint).toBe(
       'Hoàn thành bài trước để mở bài này',
@@ -175,5 +183,22 @@ describe('unit list', () => {
     await act(flush);
     expect(screen.queryByTestId('units-loading')).toBeNull();
     expect(tile(0)).toBeTruthy();
+  });
+});
+
+describe('what a screen reader says of a unit', () => {
+  it.each([
+    ['completed', 2, 'Unit 0, Đã hoàn thành', undefined],
+    ['open', 1, 'Unit 0', undefined],
+    ['locked', 3, 'Unit 1', 'Hoàn thành bài trước để mở bài này'],
+    ['completed, as a text', '2', 'Unit 0, Đã hoàn thành', undefined],
+  ])('names a %s unit with its state', async (_, status, label, hint) => {
+    // A locked first unit opens by the opening rule: the locked case sits after an open one.
+    const list = hint ? [unit(0, 1), unit(1, status)] : [unit(0, status)];
+    serve(replyWith(list));
+    await showUnits();
+    const shown = tile(hint ? 1 : 0);
+    expect(shown).toHaveProp('accessibilityLabel', label);
+    expect(shown.props.accessibilityHint).toBe(hint);
   });
 });

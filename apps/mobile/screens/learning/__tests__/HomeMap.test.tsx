@@ -257,3 +257,39 @@ describe('running figure', () => {
     expect(figure().x).toBeCloseTo((0.62 + 0.23) / 2);
   });
 });
+
+describe('what a screen reader says of a station', () => {
+  it.each([
+    ['a free level', { price: '0', is_active: 1, learned_unit: 3 }, 'Level 0, Miễn phí, đã học 3 bài'],
+    ['a bought level', { price: '499000', is_active: 1, learned_unit: 0 }, 'Level 0, Đã mua, đã học 0 bài'],
+    [
+      'a level for sale',
+      { price: '499000', is_active: 0, learned_unit: 0 },
+      'Level 0, Chưa mua, đã học 0 bài',
+    ],
+    [
+      'texts of digits',
+      { price: '0', is_active: '1', learned_unit: '12' },
+      'Level 0, Miễn phí, đã học 12 bài',
+    ],
+    ['no count', { price: '0', is_active: 1, learned_unit: undefined }, 'Level 0, Miễn phí, đã học 0 bài'],
+  ])('names %s with its state and progress', async (_, extra, label) => {
+    await showMap({ body: { status: 'success', data: [level(0, extra)] } });
+    expect(screen.getByTestId('station-0')).toHaveProp('accessibilityLabel', label);
+    expect(screen.getByTestId('station-0')).toHaveProp('accessibilityRole', 'button');
+  });
+
+  it('reads the English half of a level name with an English voice', async () => {
+    await showMap({ body: { status: 'success', data: [level(0, { name: 'Khởi đầu - Starter' })] } });
+    expect(within(screen.getByTestId('station-0')).getByText('Starter')).toHaveProp(
+      'accessibilityLanguage',
+      'en-GB',
+    );
+  });
+
+  it('marks a station without a level as disabled', async () => {
+    await showMap({ body: { status: 'success', data: levels(1) } });
+    expect(screen.getByTestId('station-1').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('station-0').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

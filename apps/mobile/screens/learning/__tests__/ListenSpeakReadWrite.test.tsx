@@ -254,3 +254,12 @@ describe('closing', () => {
     expect(screen.getByText('Chào hỏi 2')).toBeTruthy();
   });
 });
+
+describe('what a screen reader says of a group', () => {
+  it('names each finished group as done and the others by their name only', async () => {
+    await showHub({ groups: { 2: finished(1), 4: finished(1) } });
+    expect(
+      GROUPS_BY_ID.map(({ groupId }) => screen.getByTestId(`group-${groupId}`).props.accessibilityLabel),
+    ).toEqual(['Nói', 'Viết, Đã hoàn thành', 'Đọc', 'Nghe, Đã hoàn thành']);
+  });
+});

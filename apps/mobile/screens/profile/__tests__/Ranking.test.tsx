@@ -91,7 +91,7 @@ it('lists from place 4, marks the learner row, and keeps a board when its reply 
   const colour = (row: typeof own, text: string) =>
     StyleSheet.flatten(within(row).getByText(text).props.style).color;
   expect([colour(own, '5'), colour(other, '4')]).toEqual(['#363636', '#5f5f5f']);
-  expect([colour(own, 'Học viên 7'), colour(other, 'Học viên 4')]).toEqual(['#1cb0f6', '#030303']);
+  expect([colour(own, 'Học viên 7'), colour(other, 'Học viên 4')]).toEqual(['#077db5', '#030303']);
 
   // An empty avatar: the bare folder address on the podium, the fixed picture in the list.
   expect(pictureOf('podium-2')).toEqual({ uri: config.imageAvatarUrl });
