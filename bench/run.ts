@@ -1,6 +1,7 @@
 // Measures the learning endpoints against a bare Fastify route, each in its own process, in one run:
 // req/s, p50 and p99 at 10 and 50 clients, on the embedded SQLite and (when a server is named) on
-// PostgreSQL, with the service at its shipped log level. Also the first start and the web bundle.
+// PostgreSQL, with the service at its shipped log level. Also the first start, the web bundle, the web
+// app in Chromium and Lighthouse on its sign-in page.
 // Prints ratios measured side by side; it never fails on a number.
 //
 //   npm run bench                                   SQLite, and PostgreSQL when BENCH_DATABASE_URL
@@ -8,6 +9,7 @@
 import { cpus } from 'node:os';
 import { signInDemo, startServer } from '../e2e/support/server';
 import { learningTargets, makeRealisticLearner } from './learner';
+import { lighthouseSignIn } from './lighthouse';
 import {
   measure,
   measureBesideBare,
@@ -20,7 +22,7 @@ import { benchOutage } from './outage';
 import { withPostgresDatabase } from './postgres';
 import { replyBytes } from './reply-bytes';
 import { benchSignIn } from './sign-in';
-import { webBundle } from './web-bundle';
+import { onWebBuild, webBundle } from './web-bundle';
 import { webLoad } from './web-load';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -117,18 +119,13 @@ else
   console.log(
     '\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a server the bench may create a database on)',
   );
-if (webBundle()) {
-  const chromium = findChromium();
-  if (!chromium) console.log('web app: not measured (Chromium was not found)');
-  else {
-    process.env.CHROMIUM_PATH = chromium;
-    const server = await startServer({ LOG_LEVEL: 'warn' });
-    try {
-      await webLoad(server.origin);
-    } finally {
-      await server.stop();
-    }
-  }
-}
+const chromium = findChromium();
+if (chromium) {
+  process.env.CHROMIUM_PATH = chromium;
+  await onWebBuild(async (origin) => {
+    await webLoad(origin);
+    await lighthouseSignIn(origin);
+  });
+} else if (webBundle()) console.log('web app: not measured (Chromium was not found)');
 await benchSignIn();
 await benchOutage();

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startServer } from '../e2e/support/server';
 
 const dist = new URL('../apps/mobile/dist/', import.meta.url).pathname;
 const scripts = '_expo/static/js/web';
@@ -47,4 +48,15 @@ export function webBundle(): boolean {
   const initial = pageScripts(readFileSync(join(dist, 'index.html'), 'utf8')).map((path) => join(dist, path));
   console.log(`\nweb bundle: initial ${describe(sizeOf(initial))}; all ${describe(sizeOf(all))}`);
   return true;
+}
+
+/** Runs `measure` against the service serving the exported web app, when there is a build. */
+export async function onWebBuild(measure: (origin: string) => Promise<void>): Promise<void> {
+  if (!webBundle()) return;
+  const server = await startServer({ LOG_LEVEL: 'warn' });
+  try {
+    await measure(server.origin);
+  } finally {
+    await server.stop();
+  }
 }

@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 import { launch, newPhonePage, PHONE } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/forms';
-import { DEMO, signInDemo, startServer } from '../e2e/support/server';
-import { webBundle } from './web-bundle';
+import { DEMO, signInDemo } from '../e2e/support/server';
+import { onWebBuild } from './web-bundle';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 
@@ -97,11 +97,4 @@ export async function webLoad(origin: string): Promise<void> {
   console.log(`  signed in before, navigation → map shown: ${median(signedInMap).toFixed(0)} ms`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}` && webBundle()) {
-  const server = await startServer({ LOG_LEVEL: 'warn' });
-  try {
-    await webLoad(server.origin);
-  } finally {
-    await server.stop();
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await onWebBuild(webLoad);

@@ -106,4 +106,54 @@ describe('accounts', () => {
       assert.equal(await field(page, 'Email').getAttribute('inputmode'), 'email');
     });
   });
+
+  /** The sign-in sky's picture element. */
+  const SKY = 'img[src*="/img/Login/background."]';
+
+  // The sky is 1125 pixels wide; the build makes it 480, 750 and 1125 wide as AVIF and WebP.
+  for (const [screen, viewport, scale, file] of [
+    ['a small phone', { width: 360, height: 640 }, 2, '750w.avif'],
+    ['a large phone', { width: 390, height: 844 }, 3, '1125w.avif'],
+    ['a desktop window (a column 480 wide)', { width: 1280, height: 800 }, 1, '480w.avif'],
+  ] as const) {
+    it(`draws the sign-in sky on ${screen} from the smallest file that fills it`, async () => {
+      const context = await live.browser.newContext({ viewport, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      try {
+        const pictures: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+        });
+        await page.goto(live.server.origin);
+        await heading(page, 'Đăng nhập Norvika').waitFor();
+        const sky = page.locator(SKY);
+        await sky.evaluate((img: HTMLImageElement) => img.decode());
+        const skies = pictures.filter((path) => path.includes('/img/Login/background.'));
+        assert.deepEqual(
+          skies.map((path) => path.replace(/^.*background\.[\da-f]+\./, '')),
+          [file],
+        );
+        const box = await sky.boundingBox();
+        const column = Math.min(viewport.width, 480);
+        assert.deepEqual([box?.width, box?.height], [column, viewport.height]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('draws the sign-in sky from its JPEG where the other files are missing, as on the development server', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'accounts-sky-jpeg', async () => {
+      await page.route(/\/background\.[\da-f]+\.\d+w\.(avif|webp)$/, (route) =>
+        route.fulfill({ status: 404 }),
+      );
+      await page.goto(live.server.origin);
+      await heading(page, 'Đăng nhập Norvika').waitFor();
+      // Each file that fails hands over to the next: AVIF, WebP, then the JPEG.
+      const jpeg = page.locator(`${SKY}[src$=".jpg"]`);
+      await jpeg.evaluate((img: HTMLImageElement) => img.decode());
+      assert.equal(await page.locator(SKY).count(), 1);
+    });
+  });
 });

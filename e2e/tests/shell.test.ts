@@ -11,6 +11,8 @@ const STATION_X = [0.03, 0.82, 0.1, 0.63, 0.01, 0.66, 0.2];
 const BLUE = 'rgb(6, 115, 167)';
 /** The web build's chunk of the screens behind sign-in. */
 const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signedIn-[\da-f]+\.js$/;
+/** Where the web build keeps the sounds the lessons play. */
+const LESSON_SOUNDS = '/assets/assets/sounds/';
 const GRAY = 'rgb(118, 118, 118)';
 
 describe('app shell', () => {
@@ -124,6 +126,28 @@ describe('app shell', () => {
       await page.getByRole('button', { name: 'Thử lại' }).click();
       await page.getByTestId('tab-bar').waitFor();
       assert.equal(await page.getByRole('button', { name: 'Thử lại' }).count(), 0);
+    });
+  });
+
+  it('fetches the signed-in screens ahead on the sign-in screen and runs them only once signed in', async () => {
+    const page = await newPhonePage(live.browser);
+    await withScreenshot(page, 'shell-chunk-fetched-not-run', async () => {
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      const fetched = page.waitForResponse((response) => SIGNED_IN_CHUNK.test(response.url()));
+      await page.goto(live.server.origin);
+      await fetched;
+      await page.waitForLoadState('networkidle');
+      // Running the chunk would load what its lessons play and draw from the start.
+      assert.deepEqual(
+        requested.filter((path) => path.startsWith(LESSON_SOUNDS)),
+        [],
+      );
+      await signIn(page, DEMO.phone, DEMO.password);
+      await page.getByTestId('tab-bar').waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.ok(requested.some((path) => path.startsWith(LESSON_SOUNDS)));
+      assert.equal(requested.filter((path) => SIGNED_IN_CHUNK.test(path)).length, 1);
     });
   });
 

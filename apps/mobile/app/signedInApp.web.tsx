@@ -10,19 +10,22 @@ import { Theme } from '../ui/Theme';
 import type { SignedInApp } from './signedInAppShape';
 
 // The signed-in side is a chunk of its own, so the sign-in screen loads and runs only what it
-// needs; the chunk is fetched once the sign-in screen is up, or at once for a stored session.
+// needs. Its code is fetched once the sign-in screen is up and run once the learner is signed in,
+// or fetched and run at once for a stored session.
 type SignedIn = typeof import('./signedIn');
 
 let loaded: SignedIn | undefined;
 const listeners = new Set<() => void>();
 
-const chunk = codeChunk('signed-in app', () =>
-  import('./signedIn').then((signedIn) => {
-    loaded = signedIn;
-    listeners.forEach((listener) => listener());
-    return signedIn;
-  }),
-);
+const chunk = codeChunk({
+  load: () =>
+    import('./signedIn').then((signedIn) => {
+      loaded = signedIn;
+      listeners.forEach((listener) => listener());
+      return signedIn;
+    }),
+  fetchAhead: () => __prefetchImport('./signedIn'),
+});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -39,7 +42,7 @@ storage
   .then((token) => (token ? chunk.load() : undefined))
   .catch((error: unknown) => debugLog('signed-in app early fetch failed', error));
 
-/** Fetches the chunk once the sign-in screen is drawn and the page is idle. */
+/** Fetches the chunk's code once the sign-in screen is drawn and the page is idle. */
 export const preloadSignedInApp: SignedInApp['preloadSignedInApp'] = () => chunk.prefetch();
 
 /** The main stack, drawn as soon as its chunk is there; a failed fetch can be asked for again. */

@@ -1,4 +1,10 @@
-import { debugLog } from './debugLog';
+declare global {
+  /**
+   * The bundler's twin of `import()` that fetches a chunk and registers its modules without running
+   * any of them; called with the same literal path as the `import()` it prepares.
+   */
+  function __prefetchImport(path: string): void;
+}
 
 /**
  * Runs `task` once the page has painted its next frame and has time to spare: for work a screen
@@ -15,23 +21,29 @@ function afterPaintWhenIdle(task: () => void): void {
 }
 
 export interface CodeChunk<T> {
-  /** The chunk, fetched once; a failed fetch is forgotten, so the next call asks again. */
+  /** The chunk, fetched if need be and run once; a failed fetch is forgotten, so the next call asks again. */
   load(): Promise<T>;
-  /** Fetches it ahead once the page has painted and is idle; a failure is only logged. */
+  /**
+   * Fetches the chunk's code ahead once the page has painted and is idle, without running it: its
+   * modules run only when `load` asks for them, so the page in front keeps the main thread.
+   */
   prefetch(): void;
 }
 
-/** Code the web build fetches as a chunk of its own, `fetch` being its `import()`. */
-export function codeChunk<T>(what: string, fetch: () => Promise<T>): CodeChunk<T> {
+export interface ChunkImports<T> {
+  /** The chunk's `import()`. */
+  load: () => Promise<T>;
+  /** The same path's `__prefetchImport`. */
+  fetchAhead: () => void;
+}
+
+/** Code the web build fetches as a chunk of its own. */
+export function codeChunk<T>({ load: run, fetchAhead }: ChunkImports<T>): CodeChunk<T> {
   let loading: Promise<T> | undefined;
   const load = () =>
-    (loading ??= fetch().catch((error: unknown) => {
+    (loading ??= run().catch((error: unknown) => {
       loading = undefined;
       throw error;
     }));
-  return {
-    load,
-    prefetch: () =>
-      afterPaintWhenIdle(() => load().catch((error: unknown) => debugLog(`${what} prefetch failed`, error))),
-  };
+  return { load, prefetch: () => afterPaintWhenIdle(fetchAhead) };
 }

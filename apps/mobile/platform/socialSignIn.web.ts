@@ -9,9 +9,13 @@ export * from './socialOutcomes';
 WebBrowser.maybeCompleteAuthSession();
 
 // The dialogs' code (the auth session library and its crypto) is a chunk of its own, fetched once
-// the sign-in screen that sets up Google is drawn, so the first script carries only what it draws.
+// the sign-in screen that sets up Google is drawn and run on the first press of a social button, so
+// the first script carries only what it draws.
 type Dialogs = typeof import('./socialDialogs');
-const dialogs = codeChunk<Dialogs>('sign-in dialogs', () => import('./socialDialogs'));
+const dialogs = codeChunk<Dialogs>({
+  load: () => import('./socialDialogs'),
+  fetchAhead: () => __prefetchImport('./socialDialogs'),
+});
 
 let googleIds: GoogleClientIds = {};
 

@@ -1,11 +1,27 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
+import type {
+  ImageSourcePropType,
+  StyleProp,
+  TextInput,
+  TextInputProps,
+  View,
+  ViewStyle,
+} from 'react-native';
 import type { LocalFile } from './localFile';
 
 // What each pair of platform twins (`name.ts` for phones, `name.web.ts` for the browser) offers.
 // Both files of a pair are typed by the same shape here, so neither can drift from the other.
 
 export interface GestureRootProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A bundled JPEG covering the view, with the view's content drawn over it. */
+export interface CoverPictureProps {
+  source: ImageSourcePropType;
+  /** The view's width on screen, for the web to fetch a file of the pixels it needs. */
+  width: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { prepared } from '../src/db/prepared';
+import { literalLimit, prepared, preparedPer } from '../src/db/prepared';
 import { openTestDatabase, type TestDatabase } from './support/db';
 
 // Queries built once and run with each call's values, on the database under test.
@@ -70,4 +70,26 @@ describe('a prepared query', () => {
     await expect(write).rejects.toThrow('rolled back');
     expect(await read).toEqual([]);
   });
+});
+
+describe('a row limit written into the text', () => {
+  const firstNames = preparedPer((rows: number) =>
+    prepared((db) => db.selectFrom('users').select('name').orderBy('created_at').limit(literalLimit(rows))),
+  );
+
+  it.each([
+    [1, ['An']],
+    [2, ['An', 'Bình']],
+    [0, []],
+  ])('keeps %i rows, one statement per count', async (rows, names) => {
+    expect(firstNames(rows)).toBe(firstNames(rows));
+    expect((await firstNames(rows).all(t.db, {})).map((r) => r.name)).toEqual(names);
+  });
+
+  it.each([1.5, -1, Number.NaN, Number.MAX_SAFE_INTEGER + 1])(
+    'is refused for %s, which is no count',
+    (rows) => {
+      expect(() => literalLimit(rows)).toThrow(/whole count/);
+    },
+  );
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -11,6 +10,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CoverPicture } from '../../platform/CoverPicture';
+import { useColumnSize } from '../../ui/column';
 import { chromeImages } from '../../ui/images';
 import { Metrics } from '../../ui/Metrics';
 import { Theme } from '../../ui/Theme';
@@ -30,9 +31,10 @@ export interface AccountScreenProps {
  */
 export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
   const insets = useSafeAreaInsets();
+  const column = useColumnSize();
   const icon = <Image source={chromeImages.back} style={styles.backIcon} resizeMode="contain" />;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} imageStyle={styles.picture}>
+    <CoverPicture source={background} width={column.width} style={styles.fill}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
@@ -66,14 +68,12 @@ export function AccountScreen({ title, onBack, children }: AccountScreenProps) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </CoverPicture>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Without a size the web draws the picture at its own pixel size.
-  picture: { width: '100%', height: '100%' },
   content: { flexGrow: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   backArea: { width: 70, height: Metrics.widthLogo, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
 import type { Database, Db } from './schema';
 
 // Building a query with Kysely costs more than SQLite takes to run a small one. The queries every
@@ -89,5 +89,26 @@ export function prepared<P extends Record<string, unknown>, R>(
   return {
     all,
     first: async (db, values) => (await all(db, values))[0],
+  };
+}
+
+/**
+ * A row count written into a statement's text instead of bound: SQLite runs a statement whose LIMIT
+ * is a parameter at about three times the cost of the same statement with its LIMIT written in.
+ * Only for counts the code fixes, each of which gets a statement of its own (`preparedPer`).
+ */
+export function literalLimit(rows: number): RawBuilder<number> {
+  if (!Number.isSafeInteger(rows) || rows < 0)
+    throw new Error(`a row limit must be a whole count, not ${rows}`);
+  return sql.lit(rows);
+}
+
+/** The query `build` makes for a setting written into its text, made once per setting. */
+export function preparedPer<K, Q>(build: (setting: K) => Q): (setting: K) => Q {
+  const made = new Map<K, Q>();
+  return (setting) => {
+    let query = made.get(setting);
+    if (query === undefined) made.set(setting, (query = build(setting)));
+    return query;
   };
 }

@@ -1,7 +1,7 @@
 import { isPostgres } from '../db/dialect';
 import type { Trx } from '../db/schema';
 import { upsertScore, type ScoreRow } from '../db/stores/progress';
-import { takeRankTotalsOf, writeScore } from '../db/stores/scores';
+import { takeRankTotalsOf, writeScores } from '../db/stores/scores';
 import { columnOf, keepingRankTotals } from './rank-totals';
 import { afterLessonMistake, isRightScore } from './review';
 import { scheduleMistake } from './review-schedule';
@@ -57,11 +57,11 @@ export async function keepScoreIn(trx: Trx, score: ScoreToKeep): Promise<number>
 
 /**
  * Stores scores in the caller's transaction, in order, answering each item's best. On a database
- * server the learners' totals are taken once for all and each score is one statement.
+ * server the learners' totals are taken once for all and the scores go in a statement per kind.
  */
 export async function keepScoresIn(trx: Trx, scores: readonly ScoreToKeep[]): Promise<number[]> {
-  const bests: number[] = [];
   if (!isPostgres(trx)) {
+    const bests: number[] = [];
     for (const score of scores) bests.push(await keepScoreIn(trx, score));
     return bests;
   }
@@ -69,13 +69,12 @@ export async function keepScoresIn(trx: Trx, scores: readonly ScoreToKeep[]): Pr
     trx,
     scores.map((s) => s.userId),
   );
-  for (const score of scores)
-    bests.push(
-      await writeScore(trx, {
-        ...score,
-        column: columnOf(score.isTest),
-        review: score.mistake ? afterLessonMistake(score.at) : undefined,
-      }),
-    );
-  return bests;
+  return writeScores(
+    trx,
+    scores.map((score) => ({
+      ...score,
+      column: columnOf(score.isTest),
+      review: score.mistake ? afterLessonMistake(score.at) : undefined,
+    })),
+  );
 }

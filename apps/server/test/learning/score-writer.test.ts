@@ -13,7 +13,7 @@ beforeAll(async () => {
   t = await startTestApp();
   ids = await importCourse(t.db);
   learners = [];
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 3; i++) {
     const token = await newLearner(t.app);
     const info = await call<{ user_id: number }>(t.app, 'POST', '/Account/getInfoAccount', {
       token,
@@ -82,5 +82,45 @@ describe('scores written together', () => {
       .orderBy('lesson_id')
       .execute();
     expect(stored.map((r) => r.lesson_id)).toEqual([good, ids.item('l1-u1', 'writing', 1)]);
+  });
+
+  it('keeps a batch of games, mistakes and both boards as one score after another would', async () => {
+    const writer = new ScoreWriter(t.db);
+    const c = learners[2]!;
+    const item = ids.item('l1-u1', 'speaking', 0);
+    const other = ids.item('l1-u1', 'speaking', 1);
+    const game = ids.game('l1-u1');
+    const batch: ScoreToKeep[] = [
+      { ...score(c, item, 0), mistake: true, at: 10 },
+      { ...score(c, other, 1), isTest: 1, at: 11 },
+      { ...score(c, game, 1), groupId: 5, target: { gameId: game }, at: 12 },
+      { ...score(c, item, 1), at: 13 },
+      { ...score(c, item, 0), mistake: true, at: 14 },
+      { ...score(c, game, 1), groupId: 5, target: { gameId: game }, at: 15 },
+    ];
+    expect(await Promise.all(batch.map((s) => writer.keep(s)))).toEqual([0, 1, 1, 1, 1, 1]);
+    const history = await t.db
+      .selectFrom('learning_history')
+      .select(['lesson_id', 'game_id', 'point', 'best_point', 'updated_at'])
+      .where('user_id', '=', c)
+      .orderBy('updated_at')
+      .execute();
+    expect(history).toEqual([
+      { lesson_id: other, game_id: null, point: 1, best_point: 1, updated_at: 11 },
+      { lesson_id: item, game_id: null, point: 0, best_point: 1, updated_at: 14 },
+      { lesson_id: null, game_id: game, point: 1, best_point: 1, updated_at: 15 },
+    ]);
+    const slots = await t.db
+      .selectFrom('review_schedule')
+      .select(['lesson_id', 'box', 'due_at', 'updated_at'])
+      .where('user_id', '=', c)
+      .execute();
+    expect(slots).toEqual([{ lesson_id: item, box: 1, due_at: 14, updated_at: 14 }]);
+    const totals = await t.db
+      .selectFrom('rank_totals')
+      .select(['test_points', 'level_points'])
+      .where('user_id', '=', c)
+      .executeTakeFirst();
+    expect(totals).toEqual({ test_points: 1, level_points: 2 });
   });
 });

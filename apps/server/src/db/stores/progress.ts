@@ -52,9 +52,10 @@ export async function purchasedLevelIds(db: Db, userId: number): Promise<Set<num
 /** A lesson item, or for group 5 the unit's game. */
 export type ScoredTarget = { lessonId: number } | { gameId: number };
 
-type Target = 'lesson' | 'game';
+export type TargetKind = 'lesson' | 'game';
 
-const targetOf = (target: ScoredTarget): [Target, number] =>
+/** The kind of item a score is for, and the item's id. */
+export const targetOf = (target: ScoredTarget): [TargetKind, number] =>
   'lessonId' in target ? ['lesson', target.lessonId] : ['game', target.gameId];
 
 const bestBy = (key: 'lesson_id' | 'game_id') =>
@@ -75,7 +76,7 @@ export async function bestScore(trx: Trx, userId: number, target: ScoredTarget):
 }
 
 /** The upsert of a lesson item's or a game's row: they differ in the key a second score meets. */
-const upsertOf = (target: Target) =>
+const upsertOf = (target: TargetKind) =>
   prepared(
     (db, v: { userId: number; unitId: number; groupId: number; id: number; point: number; at: number }) =>
       db

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { UNIT_KIND } from '../content-tables';
-import { prepared } from '../prepared';
+import { literalLimit, prepared, preparedPer } from '../prepared';
 import type { Database, Db, Trx } from '../schema';
 
 // Each learner's points on the two boards, kept by every score so that a board reads an index.
@@ -91,8 +91,8 @@ const recordColumns = (column: TotalsColumn) =>
     `rank_totals.${column} as point`,
   ] as const;
 
-const topRows = (column: TotalsColumn) =>
-  prepared((db, v: { size: number }) =>
+const topRows = (column: TotalsColumn, size: number) =>
+  prepared((db) =>
     db
       .selectFrom('rank_totals')
       .innerJoin('users', 'users.id', 'rank_totals.user_id')
@@ -100,7 +100,7 @@ const topRows = (column: TotalsColumn) =>
       .where(`rank_totals.${column}`, '>', 0)
       .orderBy(`rank_totals.${column}`, 'desc')
       .orderBy('rank_totals.user_id')
-      .limit(v.size),
+      .limit(literalLimit(size)),
   );
 
 const ownRow = (column: TotalsColumn) =>
@@ -112,10 +112,10 @@ const ownRow = (column: TotalsColumn) =>
       .where('users.id', '=', v.userId),
   );
 
-const topOf: Record<TotalsColumn, ReturnType<typeof topRows>> = {
-  test_points: topRows('test_points'),
-  level_points: topRows('level_points'),
-};
+const topOf = preparedPer((size: number) => ({
+  test_points: topRows('test_points', size),
+  level_points: topRows('level_points', size),
+}));
 
 const ownOf: Record<TotalsColumn, ReturnType<typeof ownRow>> = {
   test_points: ownRow('test_points'),
@@ -124,7 +124,7 @@ const ownOf: Record<TotalsColumn, ReturnType<typeof ownRow>> = {
 
 /** The first `size` learners with points in the column, highest first; equal points in the order of joining. */
 export async function topRankRows(db: Db, column: TotalsColumn, size: number): Promise<RankRow[]> {
-  return topOf[column].all(db, { size });
+  return topOf(size)[column].all(db, {});
 }
 
 /** The learner's row, with no points before any score. */

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { isPostgres } from '../dialect';
-import { prepared } from '../prepared';
+import { literalLimit, prepared, preparedPer } from '../prepared';
 import type { Db, Trx } from '../schema';
 
 // The review schedule: when each item a learner answered wrong comes back.
@@ -45,30 +45,31 @@ export interface DueQuery {
 // Items kept out of review are never scheduled, and the importer drops their schedules. The units
 // go as one parameter (a JSON array on SQLite, an array on PostgreSQL) so that one text serves every
 // list; the window count rides along with the first rows, in one statement.
-const due = prepared((db, v: { userId: number; now: number; unitIds: unknown; limit: number }) =>
-  db
-    .selectFrom('review_schedule as r')
-    .select((eb) => ['r.lesson_id', eb.fn.countAll().over().as('total')])
-    .where('r.user_id', '=', v.userId)
-    .where('r.due_at', '<=', v.now)
-    .where(
-      isPostgres(db)
-        ? sql<boolean>`r.unit_id = any(cast(${v.unitIds} as integer[]))`
-        : sql<boolean>`r.unit_id in (select value from json_each(${v.unitIds}))`,
-    )
-    .orderBy('r.due_at')
-    .orderBy('r.lesson_id')
-    .limit(v.limit),
+const due = preparedPer((limit: number) =>
+  prepared((db, v: { userId: number; now: number; unitIds: unknown }) =>
+    db
+      .selectFrom('review_schedule as r')
+      .select((eb) => ['r.lesson_id', eb.fn.countAll().over().as('total')])
+      .where('r.user_id', '=', v.userId)
+      .where('r.due_at', '<=', v.now)
+      .where(
+        isPostgres(db)
+          ? sql<boolean>`r.unit_id = any(cast(${v.unitIds} as integer[]))`
+          : sql<boolean>`r.unit_id in (select value from json_each(${v.unitIds}))`,
+      )
+      .orderBy('r.due_at')
+      .orderBy('r.lesson_id')
+      .limit(literalLimit(limit)),
+  ),
 );
 
 /** The ids of the items due, the longest due first, and how many are due in all: from the index alone. */
 export async function dueItems(db: Db, q: DueQuery): Promise<{ total: number; lessonIds: number[] }> {
   if (q.unitIds.length === 0) return { total: 0, lessonIds: [] };
-  const rows = await due.all(db, {
+  const rows = await due(q.limit).all(db, {
     userId: q.userId,
     now: q.now,
     unitIds: isPostgres(db) ? q.unitIds : JSON.stringify(q.unitIds),
-    limit: q.limit,
   });
   return { total: Number(rows[0]?.total ?? 0), lessonIds: rows.map((r) => r.lesson_id) };
 }
