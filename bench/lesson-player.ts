@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { launch, newPhonePage } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/forms';
 import { DEMO, startServer } from '../e2e/support/server';
-import { button, instrument, playGroup, quantile } from './lesson-timing';
+import { instrument, playItems, quantile } from './lesson-timing';
 
 const ITEMS = 20;
 const SLIDE_MS = 300;
@@ -28,22 +28,12 @@ try {
   await signIn(page, DEMO.phone, DEMO.password);
   await page.locator('[data-testid="station-0"]').filter({ visible: true }).click();
   await page.locator('[data-testid="unit-0"]').filter({ visible: true }).click();
-  let played = 0;
-  for (const group of ['Đọc', 'Nghe', 'Nói', 'Viết']) {
-    if (played >= ITEMS) break;
-    await button(page, group).click();
-    played += await playGroup(page, ITEMS - played);
-    // From the completion screen back over the lesson to the hub.
-    if (played < ITEMS) await button(page, 'Tiếp tục bài học').click();
-  }
-  const timings = await page.evaluate(
-    () => (window as unknown as { __timings: { check: number[]; moveOn: number[] } }).__timings,
-  );
+  const { played, timings } = await playItems(page, ITEMS);
   const row = (name: string, values: number[], goal: string) =>
     console.log(
       `${name.padEnd(26)} n=${String(values.length).padStart(2)}  median ${quantile(values, 0.5).toFixed(1).padStart(6)} ms  p95 ${quantile(values, 0.95).toFixed(1).padStart(6)} ms  (${goal})`,
     );
-  console.log(`Lesson player in Chromium, ${ITEMS} items, slide ${SLIDE_MS} ms`);
+  console.log(`Lesson player in Chromium, ${played} items, slide ${SLIDE_MS} ms`);
   row('check → panel moving', timings.check, 'goal ≤ 17 ms');
   row('move on → item in place', timings.moveOn, `goal ≤ ${SLIDE_MS * 1.1} ms`);
 } finally {

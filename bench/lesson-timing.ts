@@ -74,6 +74,22 @@ export async function playGroup(page: Page, count: number): Promise<number> {
   return done;
 }
 
+/** Plays `count` items through the unit's groups in hub order, from the open unit's hub, and hands back how many it played and what the page timed. */
+export async function playItems(page: Page, count: number) {
+  let played = 0;
+  for (const group of ['Đọc', 'Nghe', 'Nói', 'Viết']) {
+    if (played >= count) break;
+    await button(page, group).click();
+    played += await playGroup(page, count - played);
+    // From the completion screen back over the lesson to the hub.
+    if (played < count) await button(page, 'Tiếp tục bài học').click();
+  }
+  const timings = await page.evaluate(
+    () => (window as unknown as { __timings: { check: number[]; moveOn: number[] } }).__timings,
+  );
+  return { played, timings };
+}
+
 export const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;

@@ -12,7 +12,7 @@ import { launch } from '../e2e/support/browser';
 import { completeGroup } from '../e2e/support/course';
 import { signedInPage } from '../e2e/support/live';
 import { callApi, signInDemo, startServer } from '../e2e/support/server';
-import { button, instrument, playGroup, quantile } from './lesson-timing';
+import { button, instrument, playItems, quantile } from './lesson-timing';
 
 const ITEMS = 20;
 const KEEPS = 3;
@@ -91,16 +91,7 @@ try {
   await page.context().setOffline(true);
   // The last unit kept: open, and not done yet.
   await page.locator(`[data-testid="unit-${KEEPS}"]`).filter({ visible: true }).click();
-  let played = 0;
-  for (const group of ['Đọc', 'Nghe', 'Nói', 'Viết']) {
-    if (played >= ITEMS) break;
-    await button(page, group).click();
-    played += await playGroup(page, ITEMS - played);
-    if (played < ITEMS) await button(page, 'Tiếp tục bài học').click();
-  }
-  const timings = await page.evaluate(
-    () => (window as unknown as { __timings: { check: number[]; moveOn: number[] } }).__timings,
-  );
+  const { played, timings } = await playItems(page, ITEMS);
   const row = (name: string, values: number[]) =>
     console.log(
       `  ${name.padEnd(26)} n=${String(values.length).padStart(2)}  median ${quantile(values, 0.5).toFixed(1).padStart(6)} ms  p95 ${quantile(values, 0.95).toFixed(1).padStart(6)} ms`,

@@ -9,6 +9,18 @@ export interface ChainItem {
   next_id: number | '';
 }
 
+/** The id of the first unit of the first level, where the demo learner starts. */
+export async function firstUnitId(origin: string, token: string): Promise<number> {
+  const [level] = (await callApi<{ id: number }[]>(origin, '/level/get_all_level', { token })).data!;
+  const [unit] = (
+    await callApi<{ id: number }[]>(origin, '/unit/get_unit_byLevel', {
+      token,
+      body: { level_id: level!.id },
+    })
+  ).data!;
+  return unit!.id;
+}
+
 /** A group's items in lesson order, following each item's `next_id` as the player does. */
 export async function groupChain<T extends ChainItem = ChainItem>(
   origin: string,

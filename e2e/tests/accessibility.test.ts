@@ -4,11 +4,11 @@ import { before, describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { blockingViolations, settled } from '../support/axe';
 import { withScreenshot } from '../support/browser';
-import { groupChain, completeGroup, type ChainItem } from '../support/course';
+import { groupChain, completeGroup, firstUnitId, type ChainItem } from '../support/course';
 import { button } from '../support/forms';
 import { completion, openGroup } from '../support/lesson';
 import { useLiveApp } from '../support/live';
-import { callApi, demoJoinedBeforeTheNews, signInDemo } from '../support/server';
+import { demoJoinedBeforeTheNews, signInDemo } from '../support/server';
 import { GROUPS, onScreen, SCREENS } from '../support/screens';
 
 type GroupId = keyof typeof GROUPS;
@@ -32,15 +32,7 @@ describe('accessibility of every screen of the walk (axe-core, WCAG 2.1 A and AA
     // The notification list is audited with unread entries among its rows.
     demoJoinedBeforeTheNews(live.server);
     token = await signInDemo(live.server.origin);
-    const [level] = (await callApi<{ id: number }[]>(live.server.origin, '/level/get_all_level', { token }))
-      .data!;
-    const [unit] = (
-      await callApi<{ id: number }[]>(live.server.origin, '/unit/get_unit_byLevel', {
-        token,
-        body: { level_id: level!.id },
-      })
-    ).data!;
-    unitId = unit!.id;
+    unitId = await firstUnitId(live.server.origin, token);
   });
 
   for (const screen of SCREENS) {

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { withScreenshot } from '../support/browser';
-import { groupChain, type ChainItem } from '../support/course';
+import { firstUnitId, groupChain, type ChainItem } from '../support/course';
 import { openGroup, title } from '../support/lesson';
 import { signedInPage, useLiveApp } from '../support/live';
-import { callApi, signInDemo } from '../support/server';
+import { signInDemo } from '../support/server';
 
 /** What has the keyboard's focus: its role, its name and whether it is checked. */
 const focused = (page: Page) =>
@@ -50,15 +50,8 @@ describe('the lesson with the keyboard alone', () => {
 
   before(async () => {
     token = await signInDemo(live.server.origin);
-    const [level] = (await callApi<{ id: number }[]>(live.server.origin, '/level/get_all_level', { token }))
-      .data!;
-    const [unit] = (
-      await callApi<{ id: number }[]>(live.server.origin, '/unit/get_unit_byLevel', {
-        token,
-        body: { level_id: level!.id },
-      })
-    ).data!;
-    reading = await groupChain<ChainItem & { title: string }>(live.server.origin, token, unit!.id, 3);
+    const unitId = await firstUnitId(live.server.origin, token);
+    reading = await groupChain<ChainItem & { title: string }>(live.server.origin, token, unitId, 3);
   });
 
   it('never reaches the closed answer panel by Tab, on a screen of the app or in a lesson item', async () => {
