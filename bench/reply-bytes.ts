@@ -70,6 +70,10 @@ export async function replyBytes(origin: string, token: string, places: LearnerP
       token,
       places.gameUnitId,
     ),
+    // The same unit kept for offline study: every item, the game and the media list in one reply.
+    [`the same unit kept whole, one reply`]: [
+      { path: '/unit/unit_bundle', body: { unit_id: places.gameUnitId } },
+    ],
     'the unit list of a level': [{ path: '/unit/get_unit_byLevel', body: { level_id: places.levelId } }],
   };
   console.log('\nbytes of reply bodies a learner downloads');
