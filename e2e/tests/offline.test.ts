@@ -19,6 +19,24 @@ const finishedPicture = (page: Page, group: number) =>
 describe('studying without a connection', () => {
   const live = useLiveApp();
 
+  it('opens the app offline even after a service page was opened in the same tab', async () => {
+    const origin = live.server.origin;
+    const page = await signedInPage(live.browser, await signInDemo(origin));
+    await page.goto(origin);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 15_000,
+    });
+    // A page of the service's own, as a purchase or a document opens in the app's tab.
+    await page.goto(`${origin}/norvika/api/post/policy`);
+    await page.context().setOffline(true);
+    try {
+      await page.goto(origin);
+      await page.locator('[data-testid="station-0"]').filter({ visible: true }).waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('keeps unit 2, plays a group and its word game offline after a reload, and sends each score once back online', async () => {
     const origin = live.server.origin;
     const token = await signInDemo(origin);

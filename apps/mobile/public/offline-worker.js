@@ -100,7 +100,9 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(request));
+  // Only the app's own addresses stand for its page: a service page opened in the tab (payment,
+  // console, a document) must never be kept as the page the app opens offline.
+  if (request.mode === 'navigate' && isShellFile(url)) event.respondWith(pageFirstFromNetwork(request));
   else if (url.pathname.startsWith('/norvika/public/library/')) event.respondWith(keptMedia(request));
   else if (isShellFile(url)) event.respondWith(shellFile(request));
 });
