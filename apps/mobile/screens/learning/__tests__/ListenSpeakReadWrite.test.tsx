@@ -4,6 +4,7 @@ import { Theme } from '../../../ui/Theme';
 import { mainStore, type StatusGroup } from '../../../service/mainStore';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
+import { greyGroups } from '../../../test/hubGroups';
 import { renderScreen } from '../../../test/renderScreen';
 import Home from '../Home';
 import ListenSpeakReadWrite from '../ListenSpeakReadWrite';
@@ -61,13 +62,6 @@ async function showHub(replies?: HubReplies) {
   await act(flush);
   return navigation;
 }
-
-/** Which groups show their grey picture, by group_id. */
-const greyGroups = () =>
-  GROUPS_BY_ID.filter(
-    (group) =>
-      screen.getByTestId(`group-${group.groupId}`).findByType(Image).props.source === group.finishedPicture,
-  ).map((group) => group.groupId);
 
 describe('the review button of the hub', () => {
   it('is not there while nothing of the unit is due', async () => {

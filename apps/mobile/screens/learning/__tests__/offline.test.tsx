@@ -1,10 +1,10 @@
 import type { LessonItem, UnitBundleReply } from '@norvika/contract/client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import { canFetchAhead } from '../../../platform/fetchAhead';
 import { keptUnits, lessonStarted } from '../../../service/offlineLearning';
 import { fakeService, type FakeReply, type SeenRequest } from '../../../test/fakeService';
 import { flush } from '../../../test/flush';
+import { greyGroups } from '../../../test/hubGroups';
 import { renderScreen } from '../../../test/renderScreen';
 import { scoreOutbox } from '../../../service/scoreOutbox';
 import { sizeText } from '../../../ui/useKeptUnits';
@@ -12,7 +12,6 @@ import Profile from '../../profile/Profile';
 import Settings from '../../settings/Settings';
 import Home from '../Home';
 import ListenSpeakReadWrite from '../ListenSpeakReadWrite';
-import { GROUPS_BY_ID } from '../skillHub';
 
 // The device's files, in memory: what the screens read of kept units, without a file system.
 jest.mock('../../../platform/keptFiles', () => {
@@ -102,12 +101,6 @@ async function showUnits() {
   await act(flush);
   return navigation;
 }
-
-const greyGroups = () =>
-  GROUPS_BY_ID.filter(
-    (group) =>
-      screen.getByTestId(`group-${group.groupId}`).findByType(Image).props.source === group.finishedPicture,
-  ).map((group) => group.groupId);
 
 describe('a unit kept on the device', () => {
   it('is kept from the unit list, marked, and let go again', async () => {
