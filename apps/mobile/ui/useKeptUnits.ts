@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { keptUnits } from '../service/offlineLearning';
+import { useSubscribedRead } from './useSubscribedRead';
 
 export interface KeptState {
   /** Ids of the kept units, as texts. */
@@ -8,24 +8,16 @@ export interface KeptState {
   totalSize: number;
 }
 
+const NOTHING_KEPT: KeptState = { kept: new Set(), totalSize: 0 };
+
+const readKept = async (): Promise<KeptState> => {
+  const [units, totalSize] = await Promise.all([keptUnits.list(), keptUnits.totalSize()]);
+  return { kept: new Set(units.map((unit) => unit.unitId)), totalSize };
+};
+
 /** What is kept on the device, read again after every change. */
-export function useKeptUnits(): KeptState {
-  const [state, setState] = useState<KeptState>({ kept: new Set(), totalSize: 0 });
-  useEffect(() => {
-    let open = true;
-    const read = () =>
-      void Promise.all([keptUnits.list(), keptUnits.totalSize()]).then(([units, totalSize]) => {
-        if (open) setState({ kept: new Set(units.map((unit) => unit.unitId)), totalSize });
-      });
-    read();
-    const unsubscribe = keptUnits.subscribe(read);
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, []);
-  return state;
-}
+export const useKeptUnits = (): KeptState =>
+  useSubscribedRead(NOTHING_KEPT, readKept, (changed) => keptUnits.subscribe(changed));
 
 /** A size for people: "0 MB", "3,4 MB", "120 MB". */
 export function sizeText(bytes: number): string {

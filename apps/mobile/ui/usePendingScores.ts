@@ -1,18 +1,8 @@
-import { useEffect, useState } from 'react';
 import { scoreOutbox } from '../service/scoreOutbox';
+import { useSubscribedRead } from './useSubscribedRead';
+
+const pendingCount = async () => (await scoreOutbox.pending()).length;
 
 /** How many scores and review answers are still on their way to the service. */
-export function usePendingScores(): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    let open = true;
-    const read = () => void scoreOutbox.pending().then((pending) => open && setCount(pending.length));
-    read();
-    const unsubscribe = scoreOutbox.onChange(read);
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, []);
-  return count;
-}
+export const usePendingScores = (): number =>
+  useSubscribedRead(0, pendingCount, (changed) => scoreOutbox.onChange(changed));
