@@ -1,6 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import type { Trx } from '../schema';
-import { targetOf, type ScoredTarget, type TargetKind as Kind } from './progress';
+import { targetOf, type ScoreRow, type TargetKind as Kind } from './progress';
 import type { TotalsColumn } from './ranking';
 
 // On a database server every statement is a round trip. A batch's whole write (the history rows, what
@@ -21,13 +21,7 @@ const TAKE_TOTALS = `insert into rank_totals (user_id, test_points, level_points
   select id, 0, 0 from unnest(cast($1 as integer[])) as t(id) order by id
   on conflict (user_id) do update set user_id = rank_totals.user_id`;
 
-export interface ScoreWrite {
-  userId: number;
-  unitId: number;
-  groupId: number;
-  target: ScoredTarget;
-  point: number;
-  at: number;
+export interface ScoreWrite extends ScoreRow {
   column: TotalsColumn;
   /** The review slot a mistake puts the item in; none for a right answer. */
   review?: { box: number; dueAt: number };
